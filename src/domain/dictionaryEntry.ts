@@ -1,0 +1,135 @@
+import {
+  type DictionaryEntryData,
+  type DictionaryEntryJson,
+  entryDataFromJson,
+  entryDataToJson,
+} from './dictionaryEntryData';
+import type { EntrySourceType } from './entrySourceType';
+import { LocalDateTime } from './localDateTime';
+
+/** Lower-cased texts of an entry, made once per entry because every search scans them all. */
+export interface EntrySearchText {
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo: string;
+  /** The categories joined with single spaces. */
+  readonly categories: string;
+}
+
+export interface DictionaryEntryInit {
+  readonly id: string;
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo?: string;
+  readonly categories?: readonly string[];
+  readonly isFavorite?: boolean;
+  readonly reviewScore?: number;
+  readonly sourceType: EntrySourceType;
+  readonly sourceUrl?: string | undefined;
+  readonly importSessionId?: string | undefined;
+  readonly createdAt?: LocalDateTime | DictionaryEntryData['createdAt'];
+  readonly updatedAt?: LocalDateTime | DictionaryEntryData['updatedAt'];
+}
+
+export interface DictionaryEntryChanges {
+  readonly lang1?: string;
+  readonly lang2?: string;
+  readonly memo?: string;
+  readonly categories?: readonly string[];
+  readonly isFavorite?: boolean;
+  readonly reviewScore?: number;
+  readonly updatedAt?: LocalDateTime;
+}
+
+/** One entry of the learner's word list. Immutable; two entries are equal when their ids are. */
+export class DictionaryEntry implements DictionaryEntryData {
+  readonly id: string;
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo: string;
+  readonly categories: readonly string[];
+  readonly isFavorite: boolean;
+  readonly reviewScore: number;
+  readonly sourceType: EntrySourceType;
+  readonly sourceUrl: string | undefined;
+  readonly importSessionId: string | undefined;
+  readonly createdAt: LocalDateTime | undefined;
+  readonly updatedAt: LocalDateTime | undefined;
+  // Private fields are not copied to workers, so the cache never travels.
+  #searchText: EntrySearchText | undefined;
+
+  constructor(init: DictionaryEntryInit) {
+    this.id = init.id;
+    this.lang1 = init.lang1;
+    this.lang2 = init.lang2;
+    this.memo = init.memo ?? '';
+    this.categories = Object.freeze([...(init.categories ?? [])]);
+    this.isFavorite = init.isFavorite ?? false;
+    this.reviewScore = init.reviewScore ?? 0;
+    this.sourceType = init.sourceType;
+    this.sourceUrl = init.sourceUrl;
+    this.importSessionId = init.importSessionId;
+    this.createdAt = init.createdAt === undefined ? undefined : LocalDateTime.fromData(init.createdAt);
+    this.updatedAt = init.updatedAt === undefined ? undefined : LocalDateTime.fromData(init.updatedAt);
+  }
+
+  /** Reads the stored JSON object; throws when a required text is missing or a value has the wrong type. */
+  static fromJson(json: unknown): DictionaryEntry {
+    return new DictionaryEntry(entryDataFromJson(json));
+  }
+
+  /**
+   * A copy with the given fields replaced. Identity, origin and creation time are
+   * always kept, and no optional field can be cleared; an edit passes its own
+   * `updatedAt`.
+   */
+  copyWith(changes: DictionaryEntryChanges = {}): DictionaryEntry {
+    return new DictionaryEntry({
+      ...this.fields(),
+      ...definedOnly(changes),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DictionaryEntry && other.id === this.id;
+  }
+
+  toJson(): DictionaryEntryJson {
+    return entryDataToJson(this);
+  }
+
+  toString(): string {
+    return `DictionaryEntry(id: ${this.id}, lang1: ${this.lang1}, lang2: ${this.lang2})`;
+  }
+
+  get searchText(): EntrySearchText {
+    this.#searchText ??= {
+      lang1: this.lang1.toLowerCase(),
+      lang2: this.lang2.toLowerCase(),
+      memo: this.memo.toLowerCase(),
+      categories: this.categories.map((c) => c.toLowerCase()).join(' '),
+    };
+    return this.#searchText;
+  }
+
+  private fields(): DictionaryEntryInit {
+    return {
+      id: this.id,
+      lang1: this.lang1,
+      lang2: this.lang2,
+      memo: this.memo,
+      categories: this.categories,
+      isFavorite: this.isFavorite,
+      reviewScore: this.reviewScore,
+      sourceType: this.sourceType,
+      sourceUrl: this.sourceUrl,
+      importSessionId: this.importSessionId,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+    };
+  }
+}
+
+function definedOnly<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,19 @@
+import {
+  type DictionaryEntryData,
+  entryDataFromJson,
+  entryDataToJson,
+} from '../../domain/dictionaryEntryData';
+
+/**
+ * The stored form of the learner's list: one JSON array of the entries' objects.
+ * Both directions are pure so that they can run on a background worker.
+ */
+export function decodeEntryList(text: string): DictionaryEntryData[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('The stored entry list is not a JSON array');
+  return parsed.map(entryDataFromJson);
+}
+
+export function encodeEntryList(entries: readonly DictionaryEntryData[]): string {
+  return JSON.stringify(entries.map(entryDataToJson));
+}

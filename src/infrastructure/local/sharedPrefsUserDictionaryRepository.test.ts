@@ -1,0 +1,191 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
+import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
+import { entry } from '../../testing/entries';
+import { backgroundTasks } from '../tasks/backgroundTasks';
+import { decodeEntryList } from './entryListCodec';
+import {
+  SharedPrefsUserDictionaryRepository,
+  USER_DICTIONARY_KEY,
+} from './sharedPrefsUserDictionaryRepository';
+
+function setUp(stored?: string) {
+  const preferences = new MemoryPreferenceStore();
+  if (stored !== undefined) preferences.values.set(USER_DICTIONARY_KEY, stored);
+  const worker = new InProcessBackgroundWorker(backgroundTasks);
+  const store = () => new SharedPrefsUserDictionaryRepository(preferences, worker);
+  return { preferences, worker, repository: store(), store };
+}
+
+const ids = async (repository: SharedPrefsUserDictionaryRepository) =>
+  (await repository.listAll()).map((e) => e.id);
+
+describe('SharedPrefsUserDictionaryRepository', () => {
+  it('reads an absent key as an empty list and writes nothing', async () => {
+    const { preferences, repository } = setUp();
+    const setString = vi.spyOn(preferences, 'setString');
+    expect(await repository.listAll()).toEqual([]);
+    expect(setString).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an array', '{"id":"a"}'],
+    ['an element that is not an object', '[1]'],
+    ['an element with a field of the wrong type', '[{"id":"a","lang1":"x","lang2":2}]'],
+  ])('reads %s as empty, keeps the text, and replaces it at the next write', async (_case, text) => {
+    const { preferences, repository } = setUp(text);
+    expect(await repository.listAll()).toEqual([]);
+    expect(preferences.values.get(USER_DICTIONARY_KEY)).toBe(text);
+    await repository.upsert(entry('a', '猫', 'māo'));
+    expect(decodeEntryList(preferences.values.get(USER_DICTIONARY_KEY) as string).map((e) => e.id)).toEqual([
+      'a',
+    ]);
+  });
+
+  it('stores the entries as one JSON array in list order', async () => {
+    const { preferences, repository, store } = setUp();
+    await repository.upsert(entry('a', 'x', 'y'));
+    await repository.upsert(entry('b', 'x', 'y'));
+    expect(preferences.values.get(USER_DICTIONARY_KEY)).toBe(
+      JSON.stringify([entry('a', 'x', 'y').toJson(), entry('b', 'x', 'y').toJson()]),
+    );
+    expect(await ids(store())).toEqual(['a', 'b']);
+  });
+
+  it('replaces in place, appends new ids, and lets a later duplicate win', async () => {
+    const { repository, store } = setUp();
+    await repository.upsertMany([entry('a'), entry('b'), entry('c')]);
+    await repository.upsert(entry('a', 'changed'));
+    await repository.upsertMany([entry('d', 'first'), entry('b', 'new b'), entry('d', 'second')]);
+    const fresh = store();
+    expect((await fresh.listAll()).map((e) => `${e.id}:${e.lang1}`)).toEqual([
+      'a:changed',
+      'b:new b',
+      'c:c',
+      'd:second',
+    ]);
+  });
+
+  it('removes by id, by ids and by import session; the last removal deletes the key', async () => {
+    const { preferences, repository } = setUp();
+    await repository.upsertMany([
+      entry('a'),
+      entry('b', 'b', '', { importSessionId: '1' }),
+      entry('c', 'c', '', { importSessionId: '1' }),
+      entry('d'),
+    ]);
+    await repository.deleteBySessionId('1');
+    expect(await ids(repository)).toEqual(['a', 'd']);
+    await repository.deleteById('missing');
+    await repository.deleteManyByIds(['a', 'x']);
+    expect(await ids(repository)).toEqual(['d']);
+    await repository.deleteById('d');
+    expect(preferences.values.has(USER_DICTIONARY_KEY)).toBe(false);
+  });
+
+  it('does not even load for an empty list of ids', async () => {
+    const { preferences, repository } = setUp();
+    const getString = vi.spyOn(preferences, 'getString');
+    await repository.deleteManyByIds([]);
+    expect(getString).not.toHaveBeenCalled();
+  });
+
+  it('deletes everything and the key', async () => {
+    const { preferences, repository } = setUp();
+    await repository.upsertMany([entry('a'), entry('b')]);
+    await repository.deleteAll();
+    expect(await repository.listAll()).toEqual([]);
+    expect(preferences.values.has(USER_DICTIONARY_KEY)).toBe(false);
+  });
+
+  it('hands out snapshots that cannot be changed and do not follow later writes', async () => {
+    const { repository } = setUp();
+    await repository.upsert(entry('a'));
+    const snapshot = await repository.listAll();
+    await repository.upsert(entry('b'));
+    expect(snapshot.map((e) => e.id)).toEqual(['a']);
+    expect(() => (snapshot as unknown as unknown[]).push(entry('c'))).toThrow(TypeError);
+  });
+
+  it.each([
+    [
+      'a quota error',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      StorageQuotaExceededException,
+    ],
+    ['another error', new Error('disk on fire'), Error],
+  ])('rolls the list back when the store refuses a write with %s', async (_case, refusal, expected) => {
+    const { preferences, repository } = setUp();
+    await repository.upsertMany([entry('a'), entry('b')]);
+    vi.spyOn(preferences, 'setString').mockRejectedValueOnce(refusal);
+    const failed = repository.upsertMany([entry('a', 'changed'), entry('c')]);
+    await expect(failed).rejects.toBeInstanceOf(expected);
+    if (expected === StorageQuotaExceededException)
+      await expect(failed).rejects.toThrow('Local storage quota exceeded');
+    expect((await repository.listAll()).map((e) => `${e.id}:${e.lang1}`)).toEqual(['a:a', 'b:b']);
+  });
+
+  it('shares the first load between operations that start together', async () => {
+    const { preferences, repository, store } = setUp(JSON.stringify([entry('old').toJson()]));
+    const getString = vi.spyOn(preferences, 'getString');
+    await Promise.all([repository.upsert(entry('a')), repository.upsert(entry('b')), repository.listAll()]);
+    expect(getString).toHaveBeenCalledTimes(1);
+    expect(await ids(store())).toEqual(['old', 'a', 'b']);
+  });
+
+  it('stores the last list whatever order the encodings finish in', async () => {
+    const { preferences, worker, repository, store } = setUp();
+    await repository.upsert(entry('seed'));
+    // The first write's encoding finishes after the second's.
+    const run = worker.run.bind(worker);
+    let delayNext = true;
+    vi.spyOn(worker, 'run').mockImplementation(async (name, input) => {
+      const result = await run(name, input);
+      if (name === 'encodeEntryList' && delayNext) {
+        delayNext = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return result;
+    });
+    await Promise.all([repository.upsert(entry('a')), repository.upsert(entry('b'))]);
+    expect(await ids(store())).toEqual(['seed', 'a', 'b']);
+    expect(decodeEntryList(preferences.values.get(USER_DICTIONARY_KEY) as string)).toHaveLength(3);
+  });
+
+  it('agrees with a plain model over any sequence of operations', async () => {
+    const op = fc.oneof(
+      fc.record({
+        kind: fc.constant('upsert' as const),
+        id: fc.constantFrom('a', 'b', 'c'),
+        text: fc.string(),
+      }),
+      fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom('a', 'b', 'c', 'x') }),
+      fc.record({ kind: fc.constant('clear' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { maxLength: 20 }), async (ops) => {
+        const { store } = setUp();
+        const repository = store();
+        const model = new Map<string, string>();
+        for (const o of ops) {
+          if (o.kind === 'upsert') {
+            await repository.upsert(entry(o.id, o.text));
+            model.set(o.id, o.text);
+          } else if (o.kind === 'delete') {
+            await repository.deleteById(o.id);
+            model.delete(o.id);
+          } else {
+            await repository.deleteAll();
+            model.clear();
+          }
+        }
+        const stored = (await store().listAll()).map((e) => [e.id, e.lang1]);
+        expect(stored).toEqual([...model.entries()]);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

@@ -1,0 +1,143 @@
+import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
+import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
+import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import type { BackgroundWorker } from '../../platform/workers/backgroundWorker';
+import type { BackgroundTasks } from '../tasks/backgroundTasks';
+
+export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
+
+/**
+ * The learner's entries on the device: one JSON array under one preference key,
+ * worked on as an in-memory copy that is loaded once.
+ */
+export class SharedPrefsUserDictionaryRepository implements UserDictionaryRepository {
+  private cached: DictionaryEntry[] | undefined;
+  // Shared by operations that start before the first load has finished, so that
+  // a late load cannot replace a list that another operation already changed.
+  private loading: Promise<DictionaryEntry[]> | undefined;
+  // Writes reach the preference store in the order they were started.
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly worker: BackgroundWorker<BackgroundTasks>,
+  ) {}
+
+  async listAll(): Promise<readonly DictionaryEntry[]> {
+    return Object.freeze([...(await this.load())]);
+  }
+
+  async getById(id: string): Promise<DictionaryEntry | undefined> {
+    return (await this.load()).find((entry) => entry.id === id);
+  }
+
+  async upsert(entry: DictionaryEntry): Promise<void> {
+    await this.change((list) => putEntry(list, entry));
+  }
+
+  async upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
+    await this.change((list) => {
+      const positions = new Map(list.map((held, index) => [held.id, index]));
+      for (const entry of entries) {
+        const index = positions.get(entry.id);
+        if (index === undefined) {
+          positions.set(entry.id, list.length);
+          list.push(entry);
+        } else {
+          list[index] = entry;
+        }
+      }
+    });
+  }
+
+  async deleteById(id: string): Promise<void> {
+    await this.change((list) => removeWhere(list, (entry) => entry.id === id));
+  }
+
+  async deleteManyByIds(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const doomed = new Set(ids);
+    await this.change((list) => removeWhere(list, (entry) => doomed.has(entry.id)));
+  }
+
+  async deleteBySessionId(sessionId: string): Promise<void> {
+    await this.change((list) => removeWhere(list, (entry) => entry.importSessionId === sessionId));
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.load();
+    this.cached = [];
+    await this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
+  }
+
+  private async load(): Promise<DictionaryEntry[]> {
+    if (this.cached) return this.cached;
+    this.loading ??= this.readStored().then((list) => {
+      this.cached ??= list;
+      return this.cached;
+    });
+    return this.loading;
+  }
+
+  private async readStored(): Promise<DictionaryEntry[]> {
+    const text = await this.preferences.getString(USER_DICTIONARY_KEY);
+    if (!text) return [];
+    try {
+      const decoded = await this.worker.run('decodeEntryList', text);
+      return decoded.map((data) => new DictionaryEntry(data));
+    } catch {
+      // An unreadable list reads as empty; the stored text stays until the next write.
+      return [];
+    }
+  }
+
+  /** Applies a change to the cached list and writes it; a refused write puts the old list back. */
+  private async change(apply: (list: DictionaryEntry[]) => void): Promise<void> {
+    const list = await this.load();
+    const rollback = [...list];
+    apply(list);
+    try {
+      await this.write(list);
+    } catch (error) {
+      this.cached = rollback;
+      throw error;
+    }
+  }
+
+  private write(list: readonly DictionaryEntry[]): Promise<void> {
+    if (list.length === 0) return this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
+    // The text is made from the list as it is when the write starts.
+    const text = this.worker.run('encodeEntryList', [...list]);
+    return this.enqueue(async () => {
+      try {
+        await this.preferences.setString(USER_DICTIONARY_KEY, await text);
+      } catch (error) {
+        throw isQuotaError(error) ? new StorageQuotaExceededException() : error;
+      }
+    });
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(step);
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+}
+
+function putEntry(list: DictionaryEntry[], entry: DictionaryEntry): void {
+  const index = list.findIndex((held) => held.id === entry.id);
+  if (index >= 0) list[index] = entry;
+  else list.push(entry);
+}
+
+function removeWhere(list: DictionaryEntry[], doomed: (entry: DictionaryEntry) => boolean): void {
+  let kept = 0;
+  for (const entry of list) if (!doomed(entry)) list[kept++] = entry;
+  list.length = kept;
+}
+
+function isQuotaError(error: unknown): boolean {
+  const text = String(error);
+  return text.includes('QuotaExceeded') || text.includes('quota');
+}

@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { backgroundTasks } from './backgroundTasks';
+
+expose(backgroundTasks);
