@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
+import { createAppStore } from '../../di/appStore';
+import { searchResultsProvider } from '../../di/useCaseProviders';
+import { createTestPlatform } from '../../testing/testPlatform';
+import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function typeInto(container: HTMLElement, text: string) {
+  const input = container.querySelector('ion-input');
+  if (!input) throw new Error('no search field');
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+}
+
+describe('SearchPage', () => {
+  it('searches once, for the full text, when keys come faster than the pause', async () => {
+    // Only the timers the screen uses: React schedules its own work on other queues.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const execute = vi.spyOn(SearchEntriesUseCase.prototype, 'execute').mockResolvedValue([]);
+    const store = createAppStore(createTestPlatform());
+    const { container } = render(
+      <Provider store={store}>
+        <SearchPage />
+      </Provider>,
+    );
+    for (const text of ['n', 'ni', 'nih']) {
+      act(() => typeInto(container, text));
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3));
+    }
+    expect(execute).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+    expect(execute.mock.calls).toEqual([['nih']]);
+    expect(store.get(searchResultsProvider)).toEqual([]);
+  });
+});
