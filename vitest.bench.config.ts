@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.bench.ts', 'e2e/**/*.bench.ts'],
     environment: 'node',
+    // The browser benchmarks run against the built app.
+    globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 600_000,
     hookTimeout: 600_000,
     fileParallelism: false,

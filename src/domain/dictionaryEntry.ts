@@ -7,15 +7,6 @@ import {
 import type { EntrySourceType } from './entrySourceType';
 import { LocalDateTime } from './localDateTime';
 
-/** Lower-cased texts of an entry, made once per entry because every search scans them all. */
-export interface EntrySearchText {
-  readonly lang1: string;
-  readonly lang2: string;
-  readonly memo: string;
-  /** The categories joined with single spaces. */
-  readonly categories: string;
-}
-
 export interface DictionaryEntryInit {
   readonly id: string;
   readonly lang1: string;
@@ -55,8 +46,12 @@ export class DictionaryEntry implements DictionaryEntryData {
   readonly importSessionId: string | undefined;
   readonly createdAt: LocalDateTime | undefined;
   readonly updatedAt: LocalDateTime | undefined;
-  // Private fields are not copied to workers, so the cache never travels.
-  #searchText: EntrySearchText | undefined;
+  // Lower-cased texts, made on first use because every search scans them all. Private fields are
+  // not copied to workers, so the cache never travels.
+  #lang1Lower: string | undefined;
+  #lang2Lower = '';
+  #memoLower = '';
+  #categoriesLower = '';
 
   constructor(init: DictionaryEntryInit) {
     this.id = init.id;
@@ -102,14 +97,33 @@ export class DictionaryEntry implements DictionaryEntryData {
     return `DictionaryEntry(id: ${this.id}, lang1: ${this.lang1}, lang2: ${this.lang2})`;
   }
 
-  get searchText(): EntrySearchText {
-    this.#searchText ??= {
-      lang1: this.lang1.toLowerCase(),
-      lang2: this.lang2.toLowerCase(),
-      memo: this.memo.toLowerCase(),
-      categories: this.categories.map((c) => c.toLowerCase()).join(' '),
-    };
-    return this.#searchText;
+  /** `lang1` lower-cased. */
+  get lang1Lower(): string {
+    if (this.#lang1Lower === undefined) {
+      this.#lang2Lower = this.lang2.toLowerCase();
+      this.#memoLower = this.memo.toLowerCase();
+      this.#categoriesLower = this.categories.map((c) => c.toLowerCase()).join(' ');
+      this.#lang1Lower = this.lang1.toLowerCase();
+    }
+    return this.#lang1Lower;
+  }
+
+  /** `lang2` lower-cased. */
+  get lang2Lower(): string {
+    if (this.#lang1Lower === undefined) void this.lang1Lower;
+    return this.#lang2Lower;
+  }
+
+  /** `memo` lower-cased. */
+  get memoLower(): string {
+    if (this.#lang1Lower === undefined) void this.lang1Lower;
+    return this.#memoLower;
+  }
+
+  /** The categories lower-cased and joined with single spaces, so that a query can span two of them. */
+  get categoriesLower(): string {
+    if (this.#lang1Lower === undefined) void this.lang1Lower;
+    return this.#categoriesLower;
   }
 
   private fields(): DictionaryEntryInit {

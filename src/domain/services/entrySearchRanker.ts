@@ -15,13 +15,19 @@ const MAX_SCORE = PREFIX + CONTAINS + CATEGORY + MEMO;
 export class EntrySearchRanker {
   /** The score of one entry for a lower-cased query. */
   score(entry: DictionaryEntry, query: string): number {
-    const text = entry.searchText;
+    const lang1 = entry.lang1Lower;
+    const lang2 = entry.lang2Lower;
     let score = 0;
-    if (text.lang1.startsWith(query) || text.lang2.startsWith(query)) score += PREFIX;
-    if (text.lang1.includes(query) || text.lang2.includes(query)) score += CONTAINS;
+    // A prefix is also an occurrence, so the prefix tests run only for texts that contain the query.
+    const in1 = lang1.includes(query);
+    const in2 = lang2.includes(query);
+    if (in1 || in2) {
+      score += CONTAINS;
+      if ((in1 && lang1.startsWith(query)) || (in2 && lang2.startsWith(query))) score += PREFIX;
+    }
     // The joined text lets a query span two neighbouring categories.
-    if (text.categories.includes(query)) score += CATEGORY;
-    if (text.memo.includes(query)) score += MEMO;
+    if (entry.categoriesLower.includes(query)) score += CATEGORY;
+    if (entry.memoLower.includes(query)) score += MEMO;
     return score;
   }
 

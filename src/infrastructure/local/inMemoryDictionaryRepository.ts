@@ -39,10 +39,9 @@ export class InMemoryDictionaryRepository implements DictionaryRepository {
 
 // The query is already normalised (lower-cased), so only the entry's texts are lowered.
 function scoreEntry(entry: DictionaryEntry, q: string): number {
-  const text = entry.searchText;
   let score = 0;
-  if (text.lang1.startsWith(q) || text.lang2.startsWith(q)) score += 100;
-  if (text.lang1.includes(q) || text.lang2.includes(q)) score += 50;
-  if (text.memo.includes(q)) score += 10;
+  if (entry.lang1Lower.startsWith(q) || entry.lang2Lower.startsWith(q)) score += 100;
+  if (entry.lang1Lower.includes(q) || entry.lang2Lower.includes(q)) score += 50;
+  if (entry.memoLower.includes(q)) score += 10;
   return score;
 }

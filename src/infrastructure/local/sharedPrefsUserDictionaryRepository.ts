@@ -13,6 +13,8 @@ export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
  */
 export class SharedPrefsUserDictionaryRepository implements UserDictionaryRepository {
   private cached: DictionaryEntry[] | undefined;
+  // listAll hands out one frozen copy until the list changes: a search per keystroke need not copy it.
+  private snapshot: readonly DictionaryEntry[] | undefined;
   // Shared by operations that start before the first load has finished, so that
   // a late load cannot replace a list that another operation already changed.
   private loading: Promise<DictionaryEntry[]> | undefined;
@@ -25,7 +27,9 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   ) {}
 
   async listAll(): Promise<readonly DictionaryEntry[]> {
-    return Object.freeze([...(await this.load())]);
+    const list = await this.load();
+    this.snapshot ??= Object.freeze([...list]);
+    return this.snapshot;
   }
 
   async getById(id: string): Promise<DictionaryEntry | undefined> {
@@ -68,6 +72,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   async deleteAll(): Promise<void> {
     await this.load();
     this.cached = [];
+    this.snapshot = undefined;
     await this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
   }
 
@@ -97,10 +102,12 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     const list = await this.load();
     const rollback = [...list];
     apply(list);
+    this.snapshot = undefined;
     try {
       await this.write(list);
     } catch (error) {
       this.cached = rollback;
+      this.snapshot = undefined;
       throw error;
     }
   }

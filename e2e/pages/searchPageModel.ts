@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+export interface NewWord {
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo?: string;
+  readonly categories?: string;
+}
+
+/** The home screen, as a learner sees and uses it. */
+export class SearchPageModel {
+  constructor(private readonly page: Page) {}
+
+  get searchField(): Locator {
+    return this.page.locator('ion-input').filter({ hasText: '検索' }).locator('input');
+  }
+
+  get results(): Locator {
+    return this.page.getByTestId('search-results').locator('.search-result');
+  }
+
+  async open(url: string): Promise<void> {
+    await this.page.goto(url);
+    await this.page.getByText('MyZettro', { exact: true }).first().waitFor();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.searchField.click();
+    await this.searchField.fill('');
+    await this.searchField.pressSequentially(text);
+  }
+
+  async clearSearch(): Promise<void> {
+    await this.page.getByRole('button', { name: '入力をクリア' }).click();
+  }
+
+  async addWord(word: NewWord): Promise<void> {
+    await this.page.getByRole('button', { name: '単語登録' }).click();
+    const dialog = this.page.locator('ion-modal.app-dialog');
+    await dialog.getByText('単語を登録').waitFor();
+    const field = (label: string) => dialog.locator('ion-input').filter({ hasText: label }).locator('input');
+    await field('ソース言語').fill(word.lang1);
+    await field('ターゲット言語').fill(word.lang2);
+    if (word.memo) await field('メモ').fill(word.memo);
+    if (word.categories) await field('カテゴリ(//区切り)').fill(word.categories);
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  /** The rows' titles, as shown. */
+  async resultTitles(): Promise<string[]> {
+    return this.results.locator('.result-title').allInnerTexts();
+  }
+
+  /** The marked parts of the rows, as shown. */
+  async highlightedParts(): Promise<string[]> {
+    return this.results.locator('mark').allInnerTexts();
+  }
+}

@@ -1,0 +1,29 @@
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+/** Builds the app as it ships and serves it on 127.0.0.1 for the walks. */
+export default async function setup(project: TestProject) {
+  // The test runner sets NODE_ENV to "test", which would bundle React's development build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: 'dist', emptyOutDir: true },
+  });
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server did not report its address');
+  project.provide('appUrl', url);
+  return async () => {
+    await server.close();
+  };
+}

@@ -1,0 +1,56 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { Route } from 'react-router-dom';
+import type { AppStore } from '../di/appStore';
+import { firebaseUserProvider } from '../di/authProviders';
+import { SearchPage } from '../presentation/search/searchPage';
+import { setSnackBarHostMounted } from './snackBar';
+import { runStartupSequence } from './startupSequence';
+import { applyAppTheme } from './theme/applyAppTheme';
+import { buildAppTheme } from './theme/buildAppTheme';
+
+/** Keeps the Firebase user watched for the life of the root, so the user repository always follows it. */
+function _listenForUser(store: AppStore, unsubscribers: (() => void)[]): void {
+  unsubscribers.push(store.sub(firebaseUserProvider, () => {}));
+}
+
+/** The root of the user interface. */
+export function DictionaryApp() {
+  const store = useStore();
+  const theme = useMemo(buildAppTheme, []);
+
+  useLayoutEffect(() => applyAppTheme(theme), [theme]);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribers: (() => void)[] = [];
+    setSnackBarHostMounted(true);
+    // The start-up sequence begins once the first frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      void runStartupSequence({
+        isMounted: () => mounted,
+        listen: [() => _listenForUser(store, unsubscribers)],
+        beforePause: [],
+        afterPause: [],
+      });
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      setSnackBarHostMounted(false);
+      for (const unsubscribe of unsubscribers) unsubscribe();
+    };
+  }, [store]);
+
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonRouterOutlet>
+          <Route path="/" element={<SearchPage />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

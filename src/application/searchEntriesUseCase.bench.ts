@@ -1,0 +1,95 @@
+import { describe, it } from 'vitest';
+import type { DictionaryEntry } from '../domain/dictionaryEntry';
+import { SearchQuery } from '../domain/searchQuery';
+import { entrySearchRanker } from '../domain/services/entrySearchRanker';
+import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
+import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
+import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
+import { sampleEntries } from '../testing/sampleEntries';
+import { SearchEntriesUseCase } from './searchEntriesUseCase';
+
+// Typical queries: kana and kanji prefixes, a hanzi, pinyin from the memos, a category, one that finds nothing.
+const QUERIES = ['か', 'あい', '日', '的', 'hǎo', 'hsk3', '動詞', 'zzz'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function timeMedian(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
+  return (async () => {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await work();
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  })();
+}
+
+/** The least a search can cost: one pass over texts lowered in advance, the same tests, no ranking. */
+function bareScan(
+  lowered: { lang1: string; lang2: string; memo: string; categories: string }[],
+  q: string,
+): number {
+  let hits = 0;
+  for (const e of lowered) {
+    if (e.lang1.includes(q) || e.lang2.includes(q) || e.categories.includes(q) || e.memo.includes(q)) hits++;
+  }
+  return hits;
+}
+
+async function setUp(entries: DictionaryEntry[]) {
+  const repository = new SharedPrefsUserDictionaryRepository(
+    new MemoryPreferenceStore(),
+    new InProcessBackgroundWorker(backgroundTasks),
+  );
+  await repository.upsertMany(entries);
+  const dictionary = new InMemoryDictionaryRepository(new TarvexApiClient(new FetchHttpClient()));
+  return new SearchEntriesUseCase(dictionary, repository, entrySearchRanker);
+}
+
+describe('SearchEntriesUseCase', () => {
+  it.each([10_000, 100_000])('searches %i entries within reach of a bare scan', async (count) => {
+    const entries = sampleEntries(count);
+    const useCase = await setUp(entries);
+    const lowered = entries.map((e) => ({
+      lang1: e.lang1.toLowerCase(),
+      lang2: e.lang2.toLowerCase(),
+      memo: e.memo.toLowerCase(),
+      categories: e.categories.map((c) => c.toLowerCase()).join(' '),
+    }));
+    const runs = count >= 100_000 ? 21 : 61;
+    // Warm both paths (and the entries' lowered texts) before measuring.
+    for (const q of QUERIES) {
+      await useCase.execute(q);
+      bareScan(lowered, new SearchQuery(q).normalized);
+    }
+    let searchTotal = 0;
+    let scanTotal = 0;
+    const rows: string[] = [];
+    for (const q of QUERIES) {
+      const normalized = new SearchQuery(q).normalized;
+      const search = await timeMedian(runs, () => useCase.execute(q));
+      const scan = await timeMedian(runs, () => bareScan(lowered, normalized));
+      const hits = (await useCase.execute(q)).length;
+      searchTotal += search;
+      scanTotal += scan;
+      rows.push(
+        `  ${q.padEnd(6)} ${String(hits).padStart(6)} hits  search ${search.toFixed(2)} ms  bare scan ${scan.toFixed(2)} ms`,
+      );
+    }
+    console.log(
+      [
+        `SearchEntriesUseCase over ${count} entries (median of ${runs} runs per query):`,
+        ...rows,
+        `  total: search ${searchTotal.toFixed(2)} ms, bare scan ${scanTotal.toFixed(2)} ms, ratio ${(searchTotal / scanTotal).toFixed(2)}× (goal ≤ 1.3×)`,
+      ].join('\n'),
+    );
+  });
+});

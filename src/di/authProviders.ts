@@ -1,0 +1,27 @@
+import { atom } from 'jotai';
+import type { AuthUser } from '../platform/account/firebaseAuthPort';
+import { platformProvider } from './platformProvider';
+import { streamAtom } from './streamAtom';
+
+/** The Firebase user, or none; loading until Firebase Authentication first reports. */
+export const firebaseUserProvider = streamAtom<AuthUser | null>((get, emit, fail) =>
+  get(platformProvider).auth.onAuthStateChanged(emit, fail),
+);
+
+export interface CurrentUserInfo {
+  readonly displayName: string | undefined;
+  /** Empty when the account has no e-mail address. */
+  readonly email: string;
+  readonly photoUrl: string | undefined;
+}
+
+/** The signed-in user's name, address and picture; none while nobody is signed in, loading or failed. */
+export const currentUserInfoProvider = atom<CurrentUserInfo | undefined>((get) => {
+  const user = get(firebaseUserProvider);
+  if (user.state !== 'data' || user.value === null) return undefined;
+  return {
+    displayName: user.value.displayName,
+    email: user.value.email ?? '',
+    photoUrl: user.value.photoUrl,
+  };
+});

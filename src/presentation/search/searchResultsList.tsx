@@ -1,0 +1,82 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { Highlighted } from '../shared/highlighted';
+
+export interface SearchResultsListProps {
+  readonly entries: readonly DictionaryEntry[];
+  readonly query: string;
+  /** Opens a result; rows are not tappable without it. */
+  readonly onOpen?: ((entry: DictionaryEntry) => void) | undefined;
+}
+
+// Room at the end so that the add button never covers the last row.
+const FREE_AT_END_PX = 88;
+
+function hideKeyboard() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function ResultRow({
+  entry,
+  query,
+  onOpen,
+}: {
+  entry: DictionaryEntry;
+  query: string;
+  onOpen: SearchResultsListProps['onOpen'];
+}) {
+  const content = (
+    <>
+      <Highlighted text={entry.lang1} query={query} className="result-title" lang="ja" />
+      <Highlighted text={entry.lang2} query={query} className="result-subtitle" lang="zh-CN" />
+      {entry.memo !== '' && (
+        <Highlighted text={entry.memo} query={query} maxLines={undefined} className="result-memo" />
+      )}
+    </>
+  );
+  // Plain elements rather than list-item components: only the rows in view exist, but they come and go on every scroll.
+  return onOpen ? (
+    <button type="button" className="search-result" onClick={() => onOpen(entry)}>
+      {content}
+    </button>
+  ) : (
+    <div className="search-result">{content}</div>
+  );
+}
+
+/** The results, one dense row each; only the rows in view are rendered. */
+export function SearchResultsList({ entries, query, onOpen }: SearchResultsListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 64,
+    overscan: 8,
+    paddingEnd: FREE_AT_END_PX,
+    getItemKey: (index) => entries[index]?.id ?? index,
+  });
+
+  return (
+    <div ref={scrollRef} className="search-results" onTouchMove={hideKeyboard} data-testid="search-results">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          if (!entry) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="search-result-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ResultRow entry={entry} query={query} onOpen={onOpen} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

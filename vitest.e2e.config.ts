@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser walks through the built app in Chromium, in a phone's viewport.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/globalSetup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    // Each file starts its own browser; a few run side by side.
+    maxWorkers: 4,
+  },
+});
