@@ -1,5 +1,6 @@
 // Small helpers shared by the benchmarks: they time work and print figures,
 // and never judge them.
+export { seededRandom } from '../../../../testing/sampleEntries';
 
 /** The fastest of several runs in milliseconds, after one warm-up run. */
 export function bestOf<T>(runs: number, work: () => T): { millis: number; result: T } {
@@ -15,18 +16,6 @@ export function bestOf<T>(runs: number, work: () => T): { millis: number; result
 
 export function mibPerSecond(bytes: number, millis: number): string {
   return ((bytes / 1024 / 1024) * (1000 / millis)).toFixed(1);
-}
-
-/** A deterministic pseudo-random generator, so every run measures the same data. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const KANJI = '日本語中国語学習単語帳辞書意味例文発音漢字会話動詞名詞形容詞副詞電話番号時間場所天気食事';
