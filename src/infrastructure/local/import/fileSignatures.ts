@@ -1,0 +1,50 @@
+// The byte signatures that tell the importable kinds of file apart.
+
+const PDIC_SIGNATURE = new TextEncoder().encode('Dictionary for PDIC');
+const PDIC_MIN_LENGTH = 256;
+// The whole signature must lie within the first 100 bytes.
+const PDIC_SIGNATURE_AREA = 100;
+
+/** A PDIC dictionary: "Dictionary for PDIC" wholly within the first 100 bytes of a file of at least 256. */
+export function looksLikePdic(bytes: Uint8Array): boolean {
+  if (bytes.length < PDIC_MIN_LENGTH) return false;
+  const lastStart = PDIC_SIGNATURE_AREA - PDIC_SIGNATURE.length;
+  outer: for (let start = 0; start <= lastStart; start++) {
+    for (let k = 0; k < PDIC_SIGNATURE.length; k++) {
+      if (bytes[start + k] !== PDIC_SIGNATURE[k]) continue outer;
+    }
+    return true;
+  }
+  return false;
+}
+
+/** A ZIP container ("PK"), which is how XLSX workbooks are stored. */
+export function looksLikeZip(bytes: Uint8Array): boolean {
+  return bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+}
+
+/** An OLE compound file, the container of Excel 97–2003 workbooks. */
+export function looksLikeOleCompoundFile(bytes: Uint8Array): boolean {
+  return (
+    bytes.length >= 4 && bytes[0] === 0xd0 && bytes[1] === 0xcf && bytes[2] === 0x11 && bytes[3] === 0xe0
+  );
+}
+
+const TEXT_SAMPLE_LENGTH = 4096;
+
+/**
+ * Text when the first 4 KiB hold no NUL byte and fewer than 1 % control bytes
+ * other than tab and the line breaks. Every byte from 0x20 up counts as text, so
+ * that multi-byte encodings pass without being decoded.
+ */
+export function looksLikeText(bytes: Uint8Array): boolean {
+  const sampleLength = Math.min(bytes.length, TEXT_SAMPLE_LENGTH);
+  let suspicious = 0;
+  for (let i = 0; i < sampleLength; i++) {
+    const byte = bytes[i] as number;
+    if (byte >= 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d) continue;
+    if (byte === 0x00) return false;
+    suspicious++;
+  }
+  return suspicious * 100 < sampleLength;
+}
