@@ -9,6 +9,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Those need the Firebase emulators: vitest.cloud.config.ts runs them.
+    exclude: ['**/node_modules/**', 'src/**/*.cloud.test.ts'],
     environment: 'node',
     // Run away from UTC so that local and UTC date-times cannot be confused unnoticed.
     env: { TZ: 'Asia/Tokyo' },

@@ -1,12 +1,34 @@
-// Starts the app on this machine's local defaults and says where to open it.
+// Starts the app on this machine's local defaults and says where to open it. With Java present,
+// Firebase's Auth and Firestore emulators start too, keeping their accounts and entries in
+// .local-cloud/ between runs; without it, the app starts without sign-in.
 import { spawn } from 'node:child_process';
+import { emulatorsUnavailable, startFirebaseEmulators } from '../standins/firebaseEmulators.mjs';
 
 const port = process.env.PORT ?? '5173';
+const env = { ...process.env };
+let emulators;
+
+const missing = emulatorsUnavailable();
+if (missing) {
+  console.log(`\n  Sign-in is off: ${missing}, so the local Firebase emulators cannot run.\n`);
+  // A real project would be needed for sign-in; the app keeps the learner's words on the device.
+} else {
+  console.log('  Starting the local Firebase emulators (Auth and Firestore)…');
+  emulators = await startFirebaseEmulators({ authPort: 9099, firestorePort: 8080, dataDir: '.local-cloud' });
+  Object.assign(env, {
+    VITE_FIREBASE_AUTH_EMULATOR_URL: emulators.authUrl,
+    VITE_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestorePort),
+  });
+  console.log(`  Emulators ready: Auth ${emulators.authUrl}, Firestore 127.0.0.1:${emulators.firestorePort}`);
+}
+
 const vite = spawn(
   process.execPath,
   ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', port, '--strictPort'],
   {
     stdio: ['inherit', 'pipe', 'inherit'],
+    env,
   },
 );
 
@@ -19,7 +41,17 @@ vite.stdout.on('data', (chunk) => {
   }
 });
 
-const stop = () => vite.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-vite.on('exit', (code) => process.exit(code ?? 0));
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  vite.kill('SIGTERM');
+  if (emulators) {
+    console.log('  Saving the local cloud and stopping the emulators…');
+    await emulators.stop();
+  }
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+vite.on('exit', (code) => void stop(code ?? 0));

@@ -5,8 +5,9 @@ import { ensureBrowser } from './ensureBrowser.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['biome', 'check', '.']],
+  ['lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  ['tests against the Firebase emulators', 'npx', ['vitest', 'run', '--config', 'vitest.cloud.config.ts']],
   ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
 ];
 

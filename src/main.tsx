@@ -2,8 +2,10 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { DictionaryApp } from './app/dictionaryApp';
+import { buildSettings } from './config/buildSettings';
 import { createAppStore } from './di/appStore';
 import { createPlatform } from './di/createPlatform';
+import { initializeFirebase } from './platform/firebase/firebaseServices';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,13 +16,25 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './app/theme/appTheme.css';
 
-setupIonicReact({ mode: 'md' });
+async function main() {
+  setupIonicReact({ mode: 'md' });
+  // Without Firebase the app does not start.
+  const firebase = initializeFirebase(buildSettings);
+  const platform = await createPlatform(firebase);
+  // Sign-in features report their own failures later, so a failure here is not fatal.
+  try {
+    await platform.googleSignIn.initialize(buildSettings.googleWebClientId);
+  } catch {
+    // Tolerated.
+  }
+  const store = createAppStore(platform);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <Provider store={store}>
+      <DictionaryApp />
+    </Provider>,
+  );
+}
 
-const store = createAppStore(createPlatform());
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <Provider store={store}>
-    <DictionaryApp />
-  </Provider>,
-);
+void main();

@@ -96,6 +96,8 @@ export async function startFirebaseEmulators({
   const work = await mkdtemp(join(tmpdir(), 'myzettro-emulators-'));
   const output = quiet ? 'ignore' : 'inherit';
 
+  // firebase-tools runs in a folder of its own, so the data folder must not be relative.
+  dataDir &&= resolve(dataDir);
   const firestoreData = dataDir && join(dataDir, 'firestore');
   const seed = firestoreData && join(firestoreData, EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
   const firestore = spawn(

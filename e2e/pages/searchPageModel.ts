@@ -30,6 +30,13 @@ export class SearchPageModel {
     await this.searchField.pressSequentially(text);
   }
 
+  /** Types the text afresh and reads the titles once the pause before searching has passed. */
+  async searchAndRead(text: string): Promise<string[]> {
+    await this.search(text);
+    await this.page.waitForTimeout(400);
+    return this.resultTitles();
+  }
+
   async clearSearch(): Promise<void> {
     await this.page.getByRole('button', { name: '入力をクリア' }).click();
   }

@@ -1,5 +1,6 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startFirebaseEmulators } from '../../standins/firebaseEmulators.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,8 +8,12 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the app as it ships and serves it on 127.0.0.1 for the walks. */
+/** Starts empty Firebase emulators, builds the app for them as it ships, and serves it on 127.0.0.1. */
 export default async function setup(project: TestProject) {
+  const emulators = await startFirebaseEmulators();
+  process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = emulators.authUrl;
+  process.env.VITE_FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
+  process.env.VITE_FIRESTORE_EMULATOR_PORT = String(emulators.firestorePort);
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({
@@ -25,5 +30,6 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', url);
   return async () => {
     await server.close();
+    await emulators.stop();
   };
 }

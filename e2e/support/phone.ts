@@ -36,6 +36,11 @@ export async function openPhone(): Promise<Phone> {
     timezoneId: 'Asia/Tokyo',
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // E2E_CONSOLE=1 shows what the page logs, for finding out why a walk fails.
+  if (process.env.E2E_CONSOLE) {
+    page.on('console', (message) => console.log(`[page ${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  }
   return {
     context,
     page,

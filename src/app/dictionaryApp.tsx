@@ -3,18 +3,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
-import type { AppStore } from '../di/appStore';
-import { firebaseUserProvider } from '../di/authProviders';
 import { SearchPage } from '../presentation/search/searchPage';
+import { SettingsPage } from '../presentation/settings/settingsPage';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
+import { _listenForMigration, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
 import { buildAppTheme } from './theme/buildAppTheme';
-
-/** Keeps the Firebase user watched for the life of the root, so the user repository always follows it. */
-function _listenForUser(store: AppStore, unsubscribers: (() => void)[]): void {
-  unsubscribers.push(store.sub(firebaseUserProvider, () => {}));
-}
 
 /** The root of the user interface. */
 export function DictionaryApp() {
@@ -31,8 +26,10 @@ export function DictionaryApp() {
     const frame = requestAnimationFrame(() => {
       void runStartupSequence({
         isMounted: () => mounted,
-        listen: [() => _listenForUser(store, unsubscribers)],
-        beforePause: [],
+        // The listener keeps the Firebase user watched for the life of the root, so the user
+        // repository always follows it.
+        listen: [() => unsubscribers.push(_listenForMigration(store))],
+        beforePause: [() => _trySilentGoogleToken(store, () => mounted)],
         afterPause: [],
       });
     });
@@ -49,6 +46,7 @@ export function DictionaryApp() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />
+          <Route path="/settings" element={<SettingsPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

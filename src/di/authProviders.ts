@@ -8,6 +8,12 @@ export const firebaseUserProvider = streamAtom<AuthUser | null>((get, emit, fail
   get(platformProvider).auth.onAuthStateChanged(emit, fail),
 );
 
+/** The id of the signed-in user; none while nobody is signed in, loading or failed. */
+export const signedInUidProvider = atom<string | undefined>((get) => {
+  const user = get(firebaseUserProvider);
+  return user.state === 'data' && user.value !== null ? user.value.uid : undefined;
+});
+
 export interface CurrentUserInfo {
   readonly displayName: string | undefined;
   /** Empty when the account has no e-mail address. */
@@ -25,3 +31,15 @@ export const currentUserInfoProvider = atom<CurrentUserInfo | undefined>((get) =
     photoUrl: user.value.photoUrl,
   };
 });
+
+/** The Google access token with the Sheets scope; held in memory only, never stored. */
+export const sheetsAccessTokenProvider = atom<string | undefined>(undefined);
+
+export interface WebCookieUser {
+  readonly email: string;
+  readonly name: string | undefined;
+  readonly photoUrl: string | undefined;
+}
+
+/** A sign-in of the maker's web site; nothing sets it yet, and sign-out clears it. */
+export const webCookieUserProvider = atom<WebCookieUser | undefined>(undefined);

@@ -1,15 +1,29 @@
 import { Capacitor } from '@capacitor/core';
+import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
-import { SignedOutAuthPort } from '../platform/account/signedOutAuthPort';
+import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
+import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
+import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
+import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { SystemClock } from '../platform/clock/systemClock';
+import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
+async function createGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
+  // The stand-in is compiled in only for builds that use the emulators; other builds drop this branch.
+  if (__FIREBASE_EMULATORS__) {
+    const { EmulatorGoogleSignIn } = await import('../../standins/googleSignIn/emulatorGoogleSignIn');
+    return new EmulatorGoogleSignIn();
+  }
+  return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new PopupGoogleSignIn(firebase.auth);
+}
+
 /** The one place that picks the implementation of every device port. */
-export function createPlatform(): Platform {
+export async function createPlatform(firebase: FirebaseServices): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
@@ -21,6 +35,8 @@ export function createPlatform(): Platform {
     ),
     clock: new SystemClock(),
     http: new FetchHttpClient(),
-    auth: new SignedOutAuthPort(),
+    auth: new FirebaseJsAuthPort(firebase.auth),
+    googleSignIn: await createGoogleSignIn(firebase),
+    cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
   };
 }

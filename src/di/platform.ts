@@ -1,5 +1,7 @@
+import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
+import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
@@ -12,4 +14,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;
+  readonly googleSignIn: GoogleSignInPort;
+  readonly cloudEntries: CloudEntryStore;
 }

@@ -1,16 +1,52 @@
-import { atom } from 'jotai';
+import { type Atom, atom } from 'jotai';
+import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
+import { LocalDataMigrator } from '../infrastructure/firestore/localDataMigrator';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
-import { firebaseUserProvider } from './authProviders';
+import { type AsyncValue, loading } from './asyncValue';
+import { firebaseUserProvider, signedInUidProvider } from './authProviders';
 import { platformProvider } from './platformProvider';
+import { streamAtom } from './streamAtom';
 
 /**
- * The learner's entries: the device's store while nobody is signed in. A new
- * object is built whenever the Firebase user changes, and everything built
- * from it is rebuilt in turn.
+ * The learner's entries: the device's store while nobody is signed in, the
+ * cloud store of the signed-in user otherwise. A new object is built whenever
+ * the Firebase user changes, and everything built from it is rebuilt in turn.
  */
 export const userRepositoryProvider = atom<UserDictionaryRepository>((get) => {
   get(firebaseUserProvider);
+  const uid = get(signedInUidProvider);
   const platform = get(platformProvider);
-  return new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker);
+  return uid === undefined
+    ? new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker)
+    : platform.cloudEntries.repositoryFor(uid);
+});
+
+// One stream provider per user id: the stream of whoever is signed in is watched, the others rest.
+const cloudStreams = new Map<string, Atom<AsyncValue<DictionaryEntry[]>>>();
+
+function cloudStreamOf(uid: string): Atom<AsyncValue<DictionaryEntry[]>> {
+  let stream = cloudStreams.get(uid);
+  if (!stream) {
+    stream = streamAtom<DictionaryEntry[]>((get, emit, fail) =>
+      get(platformProvider).cloudEntries.watch(uid, emit, fail),
+    );
+    cloudStreams.set(uid, stream);
+  }
+  return stream;
+}
+
+/** The signed-in user's entries as they change in the cloud; loading for ever while nobody is signed in. */
+export const userEntriesStreamProvider = atom<AsyncValue<DictionaryEntry[]>>((get) => {
+  const uid = get(signedInUidProvider);
+  return uid === undefined ? loading : get(cloudStreamOf(uid));
+});
+
+export const localDataMigratorProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new LocalDataMigrator(
+    platform.preferences,
+    () => new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker),
+    (uid) => platform.cloudEntries.repositoryFor(uid),
+  );
 });

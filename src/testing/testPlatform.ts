@@ -1,14 +1,32 @@
 import type { Platform } from '../di/platform';
+import type { DictionaryEntry } from '../domain/dictionaryEntry';
+import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
+import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
-import type { AuthUser, FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
+import {
+  type AuthUser,
+  FirebaseAuthException,
+  type FirebaseAuthPort,
+} from '../platform/account/firebaseAuthPort';
+import {
+  type GoogleAccount,
+  type GoogleAuthorization,
+  GoogleSignInException,
+  type GoogleSignInPort,
+} from '../platform/account/googleSignInPort';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
-/** Authentication that reports what the test tells it to. */
+/** Authentication that reports what the test tells it to and records what it was asked. */
 export class ScriptedAuthPort implements FirebaseAuthPort {
+  readonly calls: string[] = [];
+  /** Failures to throw, by operation name, once each. */
+  readonly failures = new Map<string, unknown[]>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private user: AuthUser | null = null;
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
@@ -16,20 +34,144 @@ export class ScriptedAuthPort implements FirebaseAuthPort {
   }
 
   report(user: AuthUser | null): void {
+    this.user = user;
     for (const listener of this.listeners) listener(user);
+  }
+
+  failNext(operation: string, error: unknown): void {
+    this.failures.set(operation, [...(this.failures.get(operation) ?? []), error]);
+  }
+
+  private step(operation: string): void {
+    this.calls.push(operation);
+    const pending = this.failures.get(operation);
+    if (pending && pending.length > 0) throw pending.shift();
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  async idToken(): Promise<string | null> {
+    return this.user ? `id-token-${this.user.uid}` : null;
+  }
+
+  async signInWithGoogleCredential(idToken: string | undefined): Promise<void> {
+    this.step('signIn');
+    const claims = JSON.parse(idToken ?? '{}') as { sub?: string; email?: string };
+    this.report({ uid: claims.sub ?? 'uid', email: claims.email });
+  }
+
+  async reauthenticateWithGoogleIdToken(): Promise<void> {
+    this.step('reauthenticate');
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    this.step('delete');
+    if (!this.user) throw new FirebaseAuthException('no-current-user', undefined);
+    this.report(null);
+  }
+
+  async signOut(): Promise<void> {
+    this.step('signOut');
+    this.report(null);
   }
 }
 
-export function createTestPlatform(overrides: Partial<Platform> = {}): Platform & {
+/** Google Sign-In that hands out the accounts the test queues, or fails as told. */
+export class ScriptedGoogleSignIn implements GoogleSignInPort {
+  readonly calls: string[] = [];
+  /** What each interactive sign-in gives, in turn: an account's address, or an error to throw. */
+  readonly choices: (string | Error)[] = [];
+  silentAccount: GoogleAccount | null = null;
+
+  async initialize(): Promise<void> {}
+
+  async attemptLightweightAuthentication(): Promise<GoogleAccount | null> {
+    return this.silentAccount;
+  }
+
+  async authenticate(): Promise<GoogleAccount> {
+    this.calls.push('authenticate');
+    const choice = this.choices.shift() ?? new GoogleSignInException('canceled');
+    if (choice instanceof Error) throw choice;
+    return {
+      id: `g-${choice}`,
+      email: choice,
+      idToken: JSON.stringify({ sub: `uid-${choice}`, email: choice }),
+    };
+  }
+
+  async authorizationForScopes(account: GoogleAccount): Promise<GoogleAuthorization | null> {
+    return this.silentAccount?.id === account.id ? { accessToken: `token-${account.email}` } : null;
+  }
+
+  async authorizeScopes(account: GoogleAccount): Promise<GoogleAuthorization> {
+    this.calls.push('authorize');
+    return { accessToken: `token-${account.email}` };
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+  }
+}
+
+/** A cloud of users' lists kept in memory, each behaving as a store of its own. */
+export class MemoryCloudEntryStore implements CloudEntryStore {
+  private readonly stores = new Map<string, MemoryPreferenceStore>();
+  private readonly watchers = new Map<string, Set<(entries: DictionaryEntry[]) => void>>();
+  private readonly worker = new InProcessBackgroundWorker(backgroundTasks);
+
+  repositoryFor(uid: string): UserDictionaryRepository {
+    const preferences = this.stores.get(uid) ?? new MemoryPreferenceStore();
+    this.stores.set(uid, preferences);
+    const repository = new SharedPrefsUserDictionaryRepository(preferences, this.worker);
+    const notify = async () => {
+      const list = [...(await this.repositoryFor(uid).listAll())];
+      for (const watcher of this.watchers.get(uid) ?? []) watcher(list);
+    };
+    // Every write is seen by a fresh reader, as in the cloud, and announced to the watchers.
+    return new Proxy(repository, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver);
+        if (typeof value !== 'function') return value;
+        return async (...args: unknown[]) => {
+          const result = await value.apply(target, args);
+          if (name !== 'listAll' && name !== 'getById') await notify();
+          return result;
+        };
+      },
+    });
+  }
+
+  watch(uid: string, onList: (entries: DictionaryEntry[]) => void): () => void {
+    const watchers = this.watchers.get(uid) ?? new Set();
+    this.watchers.set(uid, watchers);
+    watchers.add(onList);
+    void this.repositoryFor(uid)
+      .listAll()
+      .then((list) => onList([...list]));
+    return () => watchers.delete(onList);
+  }
+}
+
+export type TestPlatform = Platform & {
   preferences: MemoryPreferenceStore;
   clock: FixedClock;
-} {
+  auth: ScriptedAuthPort;
+  googleSignIn: ScriptedGoogleSignIn;
+  cloudEntries: MemoryCloudEntryStore;
+};
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
     clock: new FixedClock(1_714_555_812_345_678),
     http: new FetchHttpClient(),
     auth: new ScriptedAuthPort(),
+    googleSignIn: new ScriptedGoogleSignIn(),
+    cloudEntries: new MemoryCloudEntryStore(),
     ...overrides,
-  } as Platform & { preferences: MemoryPreferenceStore; clock: FixedClock };
+  };
 }

@@ -6,11 +6,30 @@ export interface AuthUser {
   readonly photoUrl?: string | undefined;
 }
 
-/** Firebase Authentication, as far as the app uses it. */
+/** A failure of Firebase Authentication, with its code (for example "requires-recent-login"). */
+export class FirebaseAuthException extends Error {
+  override name = 'FirebaseAuthException';
+
+  constructor(
+    readonly code: string,
+    message: string | undefined,
+  ) {
+    super(message ?? '');
+  }
+}
+
+/** Firebase Authentication, as far as the app uses it. Failures are `FirebaseAuthException`s. */
 export interface FirebaseAuthPort {
   /** Reports the current user (or none) at once and after every change; returns the unsubscribe. */
   onAuthStateChanged(
     listener: (user: AuthUser | null) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  currentUser(): AuthUser | null;
+  /** The current user's ID token, refreshed when needed; none while nobody is signed in. */
+  idToken(): Promise<string | null>;
+  signInWithGoogleCredential(idToken: string | undefined, accessToken: string | undefined): Promise<void>;
+  reauthenticateWithGoogleIdToken(idToken: string | undefined): Promise<void>;
+  deleteCurrentUser(): Promise<void>;
+  signOut(): Promise<void>;
 }

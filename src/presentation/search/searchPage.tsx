@@ -1,5 +1,6 @@
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonFab,
   IonHeader,
@@ -12,11 +13,12 @@ import {
 import { add, closeCircle, search } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
+import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
+import { AccountMenuButton } from '../account/accountMenuButton';
 import { useMounted } from '../shared/useMounted';
 import { ManualAddDialog } from './manualAddDialog';
 import { isSearchActive, visibleResults } from './searchPage.logic';
@@ -79,8 +81,15 @@ export function SearchPage() {
 
   useEffect(() => {
     void _loadAllUserEntries();
-    return () => clearTimeout(debounce.current);
-  }, [_loadAllUserEntries]);
+    // The cloud list changed (on this device or another): the category list follows it.
+    const unsubscribe = store.sub(userEntriesStreamProvider, () => {
+      if (store.get(userEntriesStreamProvider).state === 'data') void _loadAllUserEntries();
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(debounce.current);
+    };
+  }, [_loadAllUserEntries, store]);
 
   const t = trimText(text);
   const shown = useMemo(
@@ -109,6 +118,9 @@ export function SearchPage() {
       <IonHeader className="app-bar">
         <IonToolbar>
           <IonTitle>MyZettro</IonTitle>
+          <IonButtons slot="end">
+            <AccountMenuButton showHome={false} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -1,0 +1,54 @@
+import type { AppStore } from '../di/appStore';
+import type { AsyncValue } from '../di/asyncValue';
+import { firebaseUserProvider, sheetsAccessTokenProvider } from '../di/authProviders';
+import { platformProvider } from '../di/platformProvider';
+import { localDataMigratorProvider } from '../di/repositoryProviders';
+import type { AuthUser } from '../platform/account/firebaseAuthPort';
+import { SHEETS_SCOPE } from '../platform/account/googleSignInPort';
+
+function uidOf(value: AsyncValue<AuthUser | null> | undefined): string | undefined {
+  return value?.state === 'data' && value.value !== null ? value.value.uid : undefined;
+}
+
+/**
+ * Copies the device's entries to the cloud whenever somebody signs in where
+ * nobody was (signed out, loading or failed); the value held now is not looked at.
+ * A failed copy is reported as an uncaught error, and tried again at the next sign-in.
+ */
+export function _listenForMigration(store: AppStore): () => void {
+  let previous = store.get(firebaseUserProvider);
+  return store.sub(firebaseUserProvider, () => {
+    const current = store.get(firebaseUserProvider);
+    const uid = uidOf(current);
+    const wasSignedIn = uidOf(previous) !== undefined;
+    previous = current;
+    if (uid !== undefined && !wasSignedIn) {
+      store
+        .get(localDataMigratorProvider)
+        .migrateIfNeeded(uid)
+        .catch((error: unknown) => {
+          queueMicrotask(() => {
+            throw error;
+          });
+        });
+    }
+  });
+}
+
+/** The Sheets access token of an account already signed in, without any prompt; none on any failure. */
+export async function _trySilentGoogleToken(
+  store: AppStore,
+  isMounted: () => boolean,
+): Promise<string | undefined> {
+  try {
+    const googleSignIn = store.get(platformProvider).googleSignIn;
+    const account = await googleSignIn.attemptLightweightAuthentication();
+    if (!account) return undefined;
+    const authorization = await googleSignIn.authorizationForScopes(account, [SHEETS_SCOPE]);
+    if (!authorization) return undefined;
+    if (isMounted()) store.set(sheetsAccessTokenProvider, authorization.accessToken);
+    return authorization.accessToken;
+  } catch {
+    return undefined;
+  }
+}

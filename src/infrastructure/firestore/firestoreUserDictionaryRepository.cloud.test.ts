@@ -1,0 +1,154 @@
+import * as firestoreModule from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
+import { signedInFirebase } from '../../testing/cloud/emulatorFirebase';
+import { entry } from '../../testing/entries';
+import { SharedPrefsUserDictionaryRepository } from '../local/sharedPrefsUserDictionaryRepository';
+import { backgroundTasks } from '../tasks/backgroundTasks';
+import { FirestoreCloudEntryStore } from './firestoreCloudEntryStore';
+import { FirestoreUserDictionaryRepository } from './firestoreUserDictionaryRepository';
+import { LocalDataMigrator, MIGRATED_KEY } from './localDataMigrator';
+
+// Counts the writes of every committed batch.
+const committed: number[] = [];
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const actual = await importOriginal<typeof firestoreModule>();
+  return {
+    ...actual,
+    writeBatch: (firestore: firestoreModule.Firestore) => {
+      const batch = actual.writeBatch(firestore);
+      let writes = 0;
+      const counted = Object.create(batch) as firestoreModule.WriteBatch;
+      counted.set = ((...args: Parameters<firestoreModule.WriteBatch['set']>) => {
+        writes++;
+        batch.set(...args);
+        return counted;
+      }) as firestoreModule.WriteBatch['set'];
+      counted.delete = (reference) => {
+        writes++;
+        batch.delete(reference);
+        return counted;
+      };
+      counted.commit = async () => {
+        committed.push(writes);
+        await batch.commit();
+      };
+      return counted;
+    },
+  };
+});
+
+let closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  committed.length = 0;
+  for (const close of closers) await close();
+  closers = [];
+});
+
+let accounts = 0;
+async function repositoryOfNewUser() {
+  const firebase = await signedInFirebase(`learner${accounts++}-${Date.now()}@example.com`);
+  closers.push(firebase.close);
+  return { ...firebase, repository: new FirestoreUserDictionaryRepository(firebase.firestore, firebase.uid) };
+}
+
+describe('FirestoreUserDictionaryRepository against the emulator', () => {
+  it('writes 1,000 entries in batches of 490, 490 and 20, and lists them by document id', async () => {
+    const { repository } = await repositoryOfNewUser();
+    const entries = Array.from({ length: 1000 }, (_, i) =>
+      entry(`file-a.csv-${String(i).padStart(4, '0')}`, `w${i}`),
+    );
+    await repository.upsertMany(entries);
+    expect(committed).toEqual([490, 490, 20]);
+    const listed = await repository.listAll();
+    expect(listed).toHaveLength(1000);
+    expect(listed[0]?.id).toBe('file-a.csv-0000');
+    committed.length = 0;
+    await repository.deleteAll();
+    expect(committed).toEqual([490, 490, 20]);
+    expect(await repository.listAll()).toEqual([]);
+  });
+
+  it('deletes an import session, and sends no batch for a session nobody has', async () => {
+    const { repository } = await repositoryOfNewUser();
+    await repository.upsertMany([
+      entry('a', 'a', '', { importSessionId: '1' }),
+      entry('b'),
+      entry('c', 'c', '', { importSessionId: '1' }),
+    ]);
+    committed.length = 0;
+    await repository.deleteBySessionId('2');
+    expect(committed).toEqual([]);
+    await repository.deleteBySessionId('1');
+    expect((await repository.listAll()).map((e) => e.id)).toEqual(['b']);
+  });
+
+  it('stores ids Firestore cannot take as document ids, and reads them back unchanged', async () => {
+    const { repository } = await repositoryOfNewUser();
+    const awkward = ['sheet2-x-2024/05-3', 'dict-1-and/or', '..', '__name__'];
+    await repository.upsertMany(awkward.map((id) => entry(id, id)));
+    expect((await repository.listAll()).map((e) => e.id).sort()).toEqual([...awkward].sort());
+    expect((await repository.getById('dict-1-and/or'))?.lang1).toBe('dict-1-and/or');
+    await repository.deleteManyByIds(['sheet2-x-2024/05-3']);
+    await repository.deleteById('..');
+    expect((await repository.listAll()).map((e) => e.id).sort()).toEqual(['__name__', 'dict-1-and/or']);
+  });
+
+  it('replaces whole documents, so a key an entry no longer has disappears', async () => {
+    const { repository, firestore, uid } = await repositoryOfNewUser();
+    await repository.upsert(entry('s', 'x', 'y', { sourceUrl: 'https://example.com/sheet' }));
+    await repository.upsert(entry('s', 'x', 'y'));
+    const stored = await firestoreModule.getDoc(firestoreModule.doc(firestore, 'users', uid, 'entries', 's'));
+    expect(Object.keys(stored.data() ?? {})).not.toContain('sourceUrl');
+    expect(await repository.getById('missing')).toBeUndefined();
+  });
+
+  it('watches the list as it changes', async () => {
+    const { firestore, uid, repository } = await repositoryOfNewUser();
+    const seen: string[][] = [];
+    const stop = new FirestoreCloudEntryStore(firestore).watch(
+      uid,
+      (list) => seen.push(list.map((e) => e.id)),
+      () => {},
+    );
+    await repository.upsert(entry('a'));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a']));
+    stop();
+  });
+});
+
+describe('LocalDataMigrator against the emulator', () => {
+  it('copies the device entries once per device and keeps them on the device', async () => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const preferences = new MemoryPreferenceStore();
+    const worker = new InProcessBackgroundWorker(backgroundTasks);
+    const local = () => new SharedPrefsUserDictionaryRepository(preferences, worker);
+    await local().upsertMany([entry('user-1', '猫'), entry('user-2', '犬')]);
+    const cloud = (id: string) => new FirestoreUserDictionaryRepository(firestore, id);
+    const migrator = new LocalDataMigrator(preferences, local, cloud);
+
+    await migrator.migrateIfNeeded(uid);
+    expect((await cloud(uid).listAll()).map((e) => e.id)).toEqual(['user-1', 'user-2']);
+    expect(await preferences.getBool(MIGRATED_KEY)).toBe(true);
+
+    await local().upsert(entry('user-3', '鳥'));
+    await migrator.migrateIfNeeded(uid);
+    expect(await cloud(uid).listAll()).toHaveLength(2);
+    expect(await local().listAll()).toHaveLength(3);
+  });
+
+  it('sets the flag without writing when the device has no entries', async () => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const preferences = new MemoryPreferenceStore();
+    const worker = new InProcessBackgroundWorker(backgroundTasks);
+    committed.length = 0;
+    await new LocalDataMigrator(
+      preferences,
+      () => new SharedPrefsUserDictionaryRepository(preferences, worker),
+      (id) => new FirestoreUserDictionaryRepository(firestore, id),
+    ).migrateIfNeeded(uid);
+    expect(committed).toEqual([]);
+    expect(await preferences.getBool(MIGRATED_KEY)).toBe(true);
+  });
+});

@@ -1,0 +1,103 @@
+import {
+  type CollectionReference,
+  collection,
+  type DocumentData,
+  type DocumentSnapshot,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
+import { documentIdOf } from './firestoreDocumentId';
+
+/** Firestore takes at most 500 writes in one batch. */
+export const BATCH_SIZE = 490;
+
+export function entriesCollection(firestore: Firestore, uid: string): CollectionReference<DocumentData> {
+  return collection(firestore, 'users', uid, 'entries');
+}
+
+export function entryFromDocument(snapshot: DocumentSnapshot<DocumentData>): DictionaryEntry {
+  const data = snapshot.data();
+  if (data === undefined) throw new Error(`Firestore document has no data: ${snapshot.id}`);
+  return DictionaryEntry.fromJson(data);
+}
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += BATCH_SIZE)
+    result.push(items.slice(start, start + BATCH_SIZE));
+  return result;
+}
+
+/**
+ * A signed-in learner's entries in Cloud Firestore, one document per entry under
+ * "users/{uid}/entries". Nothing is cached: every operation goes to Firestore,
+ * and every write replaces the whole document.
+ */
+export class FirestoreUserDictionaryRepository implements UserDictionaryRepository {
+  private readonly entries: CollectionReference<DocumentData>;
+
+  constructor(
+    private readonly firestore: Firestore,
+    readonly uid: string,
+  ) {
+    this.entries = entriesCollection(firestore, uid);
+  }
+
+  async listAll(): Promise<readonly DictionaryEntry[]> {
+    const snapshot = await getDocs(this.entries);
+    return snapshot.docs.map(entryFromDocument);
+  }
+
+  async getById(id: string): Promise<DictionaryEntry | undefined> {
+    const snapshot = await getDoc(doc(this.entries, documentIdOf(id)));
+    return snapshot.exists() ? entryFromDocument(snapshot) : undefined;
+  }
+
+  async upsert(entry: DictionaryEntry): Promise<void> {
+    await setDoc(doc(this.entries, documentIdOf(entry.id)), entry.toJson());
+  }
+
+  async upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
+    // One chunk after another: chunks committed before a failure stay committed.
+    for (const chunk of chunks(entries)) {
+      const batch = writeBatch(this.firestore);
+      for (const entry of chunk) batch.set(doc(this.entries, documentIdOf(entry.id)), entry.toJson());
+      await batch.commit();
+    }
+  }
+
+  async deleteById(id: string): Promise<void> {
+    await deleteDoc(doc(this.entries, documentIdOf(id)));
+  }
+
+  async deleteManyByIds(ids: readonly string[]): Promise<void> {
+    await this.deleteDocuments(ids.map(documentIdOf));
+  }
+
+  async deleteBySessionId(sessionId: string): Promise<void> {
+    const snapshot = await getDocs(query(this.entries, where('importSessionId', '==', sessionId)));
+    await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+  }
+
+  async deleteAll(): Promise<void> {
+    const snapshot = await getDocs(this.entries);
+    await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+  }
+
+  private async deleteDocuments(documentIds: readonly string[]): Promise<void> {
+    for (const chunk of chunks(documentIds)) {
+      const batch = writeBatch(this.firestore);
+      for (const documentId of chunk) batch.delete(doc(this.entries, documentId));
+      await batch.commit();
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import {
+  type Auth,
+  deleteUser,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import { type AuthUser, FirebaseAuthException, type FirebaseAuthPort } from './firebaseAuthPort';
+
+function toAuthUser(user: User | null): AuthUser | null {
+  if (!user) return null;
+  return {
+    uid: user.uid,
+    displayName: user.displayName ?? undefined,
+    email: user.email ?? undefined,
+    photoUrl: user.photoURL ?? undefined,
+  };
+}
+
+/** Firebase's errors carry codes such as "auth/requires-recent-login"; the app speaks of the part after "auth/". */
+export function toFirebaseAuthException(error: unknown): unknown {
+  if (error instanceof FirebaseAuthException) return error;
+  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
+    const message = 'message' in error && typeof error.message === 'string' ? error.message : undefined;
+    return new FirebaseAuthException(error.code.replace(/^auth\//, ''), message);
+  }
+  return error;
+}
+
+async function translated<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toFirebaseAuthException(error);
+  }
+}
+
+/** Firebase Authentication through the Firebase JS SDK (browser and Android WebView alike). */
+export class FirebaseJsAuthPort implements FirebaseAuthPort {
+  constructor(private readonly auth: Auth) {}
+
+  onAuthStateChanged(
+    listener: (user: AuthUser | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return onAuthStateChanged(this.auth, (user) => listener(toAuthUser(user)), onError);
+  }
+
+  currentUser(): AuthUser | null {
+    return toAuthUser(this.auth.currentUser);
+  }
+
+  async idToken(): Promise<string | null> {
+    const user = this.auth.currentUser;
+    return user ? translated(() => user.getIdToken()) : null;
+  }
+
+  async signInWithGoogleCredential(
+    idToken: string | undefined,
+    accessToken: string | undefined,
+  ): Promise<void> {
+    await translated(() =>
+      signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken)),
+    );
+  }
+
+  async reauthenticateWithGoogleIdToken(idToken: string | undefined): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new FirebaseAuthException('no-current-user', 'Nobody is signed in');
+    await translated(() => reauthenticateWithCredential(user, GoogleAuthProvider.credential(idToken)));
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new FirebaseAuthException('no-current-user', 'Nobody is signed in');
+    await translated(() => deleteUser(user));
+  }
+
+  async signOut(): Promise<void> {
+    await translated(() => signOut(this.auth));
+  }
+}

@@ -1,0 +1,43 @@
+/** Read and write access to the user's spreadsheets. */
+export const SHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+
+/** A Google account chosen on the device. */
+export interface GoogleAccount {
+  readonly id: string;
+  readonly email: string;
+  /** The ID token of this sign-in, when the platform gives one. */
+  readonly idToken: string | undefined;
+}
+
+export interface GoogleAuthorization {
+  readonly accessToken: string;
+}
+
+/** A failure of Google Sign-In; `code` is the name of its error code (for example "canceled"). */
+export class GoogleSignInException extends Error {
+  override name = 'GoogleSignInException';
+
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+  }
+}
+
+/** Google Sign-In, as far as the app uses it. Failures are `GoogleSignInException`s. */
+export interface GoogleSignInPort {
+  initialize(serverClientId: string): Promise<void>;
+  /** An account without a prompt where the platform allows, or none. */
+  attemptLightweightAuthentication(): Promise<GoogleAccount | null>;
+  /** Lets the learner choose an account; cancelling fails with the code "canceled". */
+  authenticate(scopeHint: readonly string[]): Promise<GoogleAccount>;
+  /** The authorisation already granted for the scopes, or none; never prompts. */
+  authorizationForScopes(
+    account: GoogleAccount,
+    scopes: readonly string[],
+  ): Promise<GoogleAuthorization | null>;
+  /** Authorises the scopes, prompting when needed. */
+  authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization>;
+  signOut(): Promise<void>;
+}

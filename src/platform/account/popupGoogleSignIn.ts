@@ -1,0 +1,74 @@
+import { type Auth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import {
+  type GoogleAccount,
+  type GoogleAuthorization,
+  GoogleSignInException,
+  type GoogleSignInPort,
+} from './googleSignInPort';
+import { GrantedAuthorizations } from './grantedAuthorizations';
+
+const CANCELLED_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+/**
+ * Google Sign-In in a browser, through the Firebase SDK's Google provider: one
+ * popup chooses the account and grants the scopes. A browser offers no silent
+ * sign-in, so nothing is known before the learner signs in.
+ */
+export class PopupGoogleSignIn implements GoogleSignInPort {
+  private readonly granted = new GrantedAuthorizations();
+
+  constructor(private readonly auth: Auth) {}
+
+  async initialize(): Promise<void> {}
+
+  async attemptLightweightAuthentication(): Promise<GoogleAccount | null> {
+    return null;
+  }
+
+  async authenticate(scopeHint: readonly string[]): Promise<GoogleAccount> {
+    const provider = new GoogleAuthProvider();
+    for (const scope of scopeHint) provider.addScope(scope);
+    provider.setCustomParameters({ prompt: 'select_account' });
+    try {
+      const result = await signInWithPopup(this.auth, provider);
+      const credential = GoogleAuthProvider.credentialFromResult(result);
+      const account = {
+        id: result.user.providerData[0]?.uid ?? result.user.uid,
+        email: result.user.email ?? '',
+        idToken: credential?.idToken,
+      };
+      this.granted.remember(account.id, scopeHint, credential?.accessToken);
+      return account;
+    } catch (error) {
+      const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+      if (CANCELLED_CODES.has(code)) throw new GoogleSignInException('canceled');
+      throw new GoogleSignInException(code.replace(/^auth\//, '') || 'unknownError', String(error));
+    }
+  }
+
+  async authorizationForScopes(
+    account: GoogleAccount,
+    scopes: readonly string[],
+  ): Promise<GoogleAuthorization | null> {
+    return this.granted.covering(account, scopes);
+  }
+
+  async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
+    const held = await this.authorizationForScopes(account, scopes);
+    if (held) return held;
+    await this.authenticate(scopes);
+    const granted = await this.authorizationForScopes(account, scopes);
+    if (!granted)
+      throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
+    return granted;
+  }
+
+  async signOut(): Promise<void> {
+    this.granted.forget();
+    // The popup signed the Firebase user in as well; signing out of Firebase is the caller's own step.
+  }
+}

@@ -1,0 +1,145 @@
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonSpinner,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  homeOutline,
+  logInOutline,
+  logOutOutline,
+  personCircleOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
+import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
+import { useMounted } from '../shared/useMounted';
+import { avatarInitial } from './accountMenuButton.logic';
+import './accountMenuButton.css';
+import { signInFailureText, signInWithGoogle, signOutEverywhere } from './accountProcedures';
+
+export interface AccountMenuButtonProps {
+  /** Starts the menu with "ホーム" (every screen but the home screen). */
+  readonly showHome: boolean;
+}
+
+type _AccountMenuAction = 'goHome' | 'settings' | 'signIn' | 'signOut';
+
+function _MenuItem({
+  icon,
+  label,
+  destructive = false,
+  onSelect,
+}: {
+  icon: string;
+  label: string;
+  destructive?: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      onClick={onSelect}
+      className={destructive ? 'menu-item destructive' : 'menu-item'}
+    >
+      <IonIcon slot="start" icon={icon} className="menu-item-icon" aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** The account button of the title bars: avatar or account icon, and a menu of the account's actions. */
+export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
+  const store = useStore();
+  const router = useIonRouter();
+  const mounted = useMounted();
+  const user = useAtomValue(currentUserInfoProvider);
+  useAtomValue(webCookieUserProvider);
+  const [busy, setBusy] = useState(false);
+  // The menu opens below the button that was tapped.
+  const [openedBy, setOpenedBy] = useState<Event | undefined>(undefined);
+
+  const _signIn = async () => {
+    setBusy(true);
+    try {
+      await signInWithGoogle(store);
+    } catch (error) {
+      _showError(signInFailureText(error, 'menu'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _signOut = async () => {
+    setBusy(true);
+    try {
+      await signOutEverywhere(store);
+    } catch {
+      // A failed sign-out is not reported; the account stays as it was.
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _showError = (text: string) => void showSnackBar(text, 6000);
+
+  const choose = (action: _AccountMenuAction) => {
+    setOpenedBy(undefined);
+    if (action === 'goHome') router.navigateRoot('/');
+    else if (action === 'settings') router.push('/settings');
+    else if (action === 'signIn') void _signIn();
+    else void _signOut();
+  };
+
+  let face: React.ReactNode;
+  if (busy) face = <IonSpinner name="crescent" className="account-spinner" />;
+  else if (user?.photoUrl)
+    face = <img className="account-avatar" src={user.photoUrl} alt="" referrerPolicy="no-referrer" />;
+  else if (user) face = <span className="account-avatar account-initial">{avatarInitial(user.email)}</span>;
+  else face = <IonIcon slot="icon-only" icon={personCircleOutline} />;
+
+  const label = user ? user.email : 'アカウント';
+  return (
+    <>
+      <IonButton aria-label={label} title={label} onClick={(event) => setOpenedBy(event.nativeEvent)}>
+        {face}
+      </IonButton>
+      <IonPopover
+        isOpen={openedBy !== undefined}
+        event={openedBy}
+        onDidDismiss={() => setOpenedBy(undefined)}
+        alignment="end"
+        className="account-menu"
+      >
+        <IonList lines="none">
+          {showHome && (
+            <>
+              <_MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
+              <hr className="menu-divider" />
+            </>
+          )}
+          <_MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
+          <hr className="menu-divider" />
+          {user ? (
+            <_MenuItem
+              icon={logOutOutline}
+              label="ログアウト"
+              destructive
+              onSelect={() => choose('signOut')}
+            />
+          ) : (
+            <_MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
+          )}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
