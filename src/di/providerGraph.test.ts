@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { entry } from '../testing/entries';
 import { createTestPlatform, ScriptedAuthPort } from '../testing/testPlatform';
 import { createAppStore } from './appStore';
 import { currentUserInfoProvider, firebaseUserProvider } from './authProviders';
-import { userRepositoryProvider } from './repositoryProviders';
+import { userEntriesStreamProvider, userRepositoryProvider } from './repositoryProviders';
 import { createOrUpdateUserEntryUseCaseProvider, searchEntriesUseCaseProvider } from './useCaseProviders';
 
 function setUp() {
@@ -50,5 +50,43 @@ describe('the provider graph', () => {
     expect(store.get(currentUserInfoProvider)?.email).toBe(email);
     auth.report(null);
     expect(store.get(currentUserInfoProvider)).toBeUndefined();
+  });
+});
+
+describe('the user repository follows the signed-in user', () => {
+  it('switches to the user’s cloud store and back to a fresh device store', async () => {
+    const platform = createTestPlatform();
+    const store = createAppStore(platform);
+    store.sub(firebaseUserProvider, () => {});
+    await store.get(userRepositoryProvider).upsert(entry('device-word'));
+
+    platform.auth.report({ uid: 'u1', email: 'a@example.com' });
+    await store.get(createOrUpdateUserEntryUseCaseProvider).execute(entry('cloud-word'));
+    expect((await store.get(searchEntriesUseCaseProvider).execute('word')).map((e) => e.id)).toEqual([
+      'cloud-word',
+    ]);
+    expect((await platform.cloudEntries.repositoryFor('u1').listAll()).map((e) => e.id)).toEqual([
+      'cloud-word',
+    ]);
+
+    platform.auth.report(null);
+    expect((await store.get(userRepositoryProvider).listAll()).map((e) => e.id)).toEqual(['device-word']);
+  });
+
+  it('streams the cloud list only while somebody is signed in', async () => {
+    const platform = createTestPlatform();
+    const store = createAppStore(platform);
+    store.sub(userEntriesStreamProvider, () => {});
+    platform.auth.report(null);
+    expect(store.get(userEntriesStreamProvider)).toEqual({ state: 'loading' });
+
+    await platform.cloudEntries.repositoryFor('u1').upsert(entry('a'));
+    platform.auth.report({ uid: 'u1' });
+    await vi.waitFor(() => expect(store.get(userEntriesStreamProvider).state).toBe('data'));
+    await store.get(userRepositoryProvider).upsert(entry('b'));
+    await vi.waitFor(() => {
+      const value = store.get(userEntriesStreamProvider);
+      expect(value.state === 'data' && value.value.map((e) => e.id)).toEqual(['a', 'b']);
+    });
   });
 });

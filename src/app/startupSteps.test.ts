@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../di/appStore';
+import { sheetsAccessTokenProvider } from '../di/authProviders';
+import { localDataMigratorProvider } from '../di/repositoryProviders';
+import { createTestPlatform } from '../testing/testPlatform';
+import { _listenForMigration, _trySilentGoogleToken } from './startupSteps';
+
+function setUp() {
+  const platform = createTestPlatform();
+  const store = createAppStore(platform);
+  const migrate = vi.spyOn(store.get(localDataMigratorProvider), 'migrateIfNeeded').mockResolvedValue();
+  return { platform, store, migrate };
+}
+
+describe('the migration watch', () => {
+  it('migrates when somebody signs in where nobody was, each time', () => {
+    const { platform, store, migrate } = setUp();
+    _listenForMigration(store);
+    platform.auth.report(null);
+    platform.auth.report({ uid: 'u1' });
+    platform.auth.report({ uid: 'u2' });
+    platform.auth.report(null);
+    platform.auth.report({ uid: 'u1' });
+    expect(migrate.mock.calls).toEqual([['u1'], ['u1']]);
+  });
+
+  it('does not look at the user already signed in when it starts', () => {
+    const { platform, store, migrate } = setUp();
+    const keepWatched = store.sub(localDataMigratorProvider, () => {});
+    platform.auth.report({ uid: 'u1' });
+    _listenForMigration(store);
+    expect(migrate).not.toHaveBeenCalled();
+    keepWatched();
+  });
+});
+
+describe('the silent Google token', () => {
+  it('keeps the token of an account that has already granted the Sheets scope', async () => {
+    const { platform, store } = setUp();
+    platform.googleSignIn.silentAccount = { id: 'g', email: 'a@example.com', idToken: undefined };
+    expect(await _trySilentGoogleToken(store, () => true)).toBe('token-a@example.com');
+    expect(store.get(sheetsAccessTokenProvider)).toBe('token-a@example.com');
+  });
+
+  it.each([
+    ['no account', async () => null],
+    ['a failure', async () => Promise.reject(new Error('offline'))],
+  ])('yields none for %s', async (_case, attempt) => {
+    const { platform, store } = setUp();
+    platform.googleSignIn.attemptLightweightAuthentication = attempt;
+    expect(await _trySilentGoogleToken(store, () => true)).toBeUndefined();
+    expect(store.get(sheetsAccessTokenProvider)).toBeUndefined();
+  });
+});
