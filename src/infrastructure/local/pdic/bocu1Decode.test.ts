@@ -54,6 +54,13 @@ describe('bocu1Decode', () => {
     ['B1 D0', 'a', 'a lone lead at the end is dropped'],
     ['FE FF FF FF B1', 'a', 'a value beyond U+10FFFF is dropped and resets the base'],
     ['21 01 01', '', 'a sequence cut short by the end'],
+    ['25 01', '', 'a two-byte difference below U+0000 is dropped'],
+    ['D0 8D 25 01 B1', 'Āa', 'a two-byte difference below U+0000 is dropped and resets the base'],
+    [
+      'FE 19 B4 25 FA FF B1',
+      '\u{10ffd0}a',
+      'a two-byte difference beyond U+10FFFF is dropped and resets the base',
+    ],
     ['0A 20 00', '\n \u0000', 'controls and the space stand for themselves'],
   ])('decodes %s to %j (%s)', (bytes, text) => {
     expect(bocu1Decode(fromHex(bytes))).toBe(text);
@@ -71,10 +78,18 @@ describe('bocu1Decode', () => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
 
-    it('on a text longer than one output chunk, with surrogate pairs at every offset', () => {
-      const text = Array.from({ length: 30_000 }, (_, i) =>
-        i % 3 === 0 ? '\u{1f600}' : String.fromCharCode(0x4e00 + i),
-      ).join('');
+    it.each([
+      [
+        'surrogate pairs and controls at every offset',
+        Array.from({ length: 150_000 }, (_, i) =>
+          i % 7 < 5
+            ? (['\u{1f600}', '\r\n', ' ', 'a', 'かな'][i % 5] as string)
+            : String.fromCharCode(0x4e00 + (i % 20_000)),
+        ).join(''),
+      ],
+      ['a byte order mark at the start, which stays', `\ufeff${'日本語の辞書 '.repeat(20)}`],
+      ['long runs of line breaks and spaces', `a${'\r\n'.repeat(40_000)}${' '.repeat(70_000)}z`],
+    ])('on a long text: %s', (_case, text) => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
 

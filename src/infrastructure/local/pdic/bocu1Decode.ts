@@ -9,93 +9,85 @@ export function bocu1Decode(bytes: Uint8Array, start = 0, end: number = bytes.le
   const to = Math.min(end, bytes.length);
   if (from >= to) return '';
 
-  // Code units go into a scratch buffer that is turned into text a chunk at a time,
-  // which is far cheaper than building the string one character at a time.
-  const units = scratch;
-  const parts: string[] = [];
+  // Code units go into one buffer that becomes the text in a single step at the end.
+  // It always has room for one unit per remaining byte; only a supplementary character,
+  // two units, can need more, so that is the one place that checks.
+  let units: Uint16Array = scratch;
+  if (units.length < to - from + 2) units = grown(units, 0, to - from + 2);
   let n = 0;
+  // Set when the text holds a lone surrogate, which the fast UTF-16 decoder would replace.
+  let lone = false;
   let prev = 0x40;
-  let count = 0;
-  let diff = 0;
 
   for (let i = from; i < to; i++) {
     const b = bytes[i] as number;
-    let cp = -1;
-    if (count === 0) {
-      if (b <= 0x20) {
-        // Controls and the space stand for themselves; a control also resets the base.
-        cp = b;
-        if (b !== 0x20) prev = 0x40;
-        units[n++] = cp;
-      } else if (b >= 0x50 && b <= 0xcf) {
-        // Near a supplementary base one byte can reach a supplementary character too.
-        cp = prev + (b - 0x90);
-        if (cp > 0xffff) {
-          units[n++] = 0xd7c0 + (cp >> 10);
-          units[n++] = 0xdc00 + (cp & 0x3ff);
-        } else {
-          units[n++] = cp;
-        }
-        prev = nextBase(cp);
-      } else if (b === 0xff) {
-        prev = 0x40;
-      } else if (b >= 0xd0) {
-        if (b <= 0xfa) {
-          diff = (b - 0xd0) * 243 + 64;
-          count = 1;
-        } else if (b <= 0xfd) {
-          diff = (b - 0xfb) * 59049 + 10513;
-          count = 2;
-        } else {
-          diff = 187660;
-          count = 3;
-        }
-      } else if (b >= 0x25) {
-        diff = (b - 0x50) * 243 - 64;
-        count = 1;
-      } else if (b >= 0x22) {
-        diff = (b - 0x25) * 59049 - 10513;
-        count = 2;
-      } else {
-        diff = -14536567;
-        count = 3;
-      }
+    let cp: number;
+    if (b >= 0x50 && b <= 0xcf) {
+      // A difference of −64 to 63 from the base in one byte; near a supplementary base
+      // that can be a supplementary character too.
+      cp = prev + (b - 0x90);
+    } else if (b <= 0x20) {
+      // Controls and the space stand for themselves; a control also resets the base.
+      units[n++] = b;
+      if (b !== 0x20) prev = 0x40;
+      continue;
+    } else if (b === 0xff) {
+      prev = 0x40;
+      continue;
     } else {
-      const t = TRAIL_VALUES[b] as number;
-      if (t < 0) {
-        // A byte that cannot be a trail ends the broken sequence and is used up with it.
+      // A lead byte, then 1 to 3 trail bytes of 243 values each. The trails are read
+      // first and checked together, since a byte that cannot be a trail is rare.
+      const count = LEAD_TRAILS[b] as number;
+      if (i + count >= to) {
+        // Cut short by the end: dropped, unless a byte that cannot be a trail ends it first.
+        let j = i + 1;
+        while (j < to && (TRAIL_VALUES[bytes[j] as number] as number) >= 0) j++;
+        if (j >= to) break;
         prev = 0x40;
-        count = 0;
-      } else if (count === 3) {
-        diff += t * 59049;
-        count = 2;
-      } else if (count === 2) {
-        diff += t * 243;
-        count = 1;
-      } else {
-        count = 0;
-        cp = prev + diff + t;
-        if (cp >= 0 && cp <= 0x10ffff) {
-          if (cp > 0xffff) {
-            units[n++] = 0xd7c0 + (cp >> 10);
-            units[n++] = 0xdc00 + (cp & 0x3ff);
-          } else {
-            units[n++] = cp;
-          }
-          prev = nextBase(cp);
-        } else {
+        i = j;
+        continue;
+      }
+      const t1 = TRAIL_VALUES[bytes[i + 1] as number] as number;
+      if (count === 1) {
+        if (t1 < 0) {
           prev = 0x40;
+          i += 1;
+          continue;
         }
+        cp = prev + (LEAD_DIFFS[b] as number) + t1;
+        i += 1;
+      } else {
+        const t2 = TRAIL_VALUES[bytes[i + 2] as number] as number;
+        const t3 = count === 3 ? (TRAIL_VALUES[bytes[i + 3] as number] as number) : 0;
+        if ((t1 | t2 | t3) < 0) {
+          // A byte that cannot be a trail ends the broken sequence and is used up with it.
+          prev = 0x40;
+          i += t1 < 0 ? 1 : t2 < 0 ? 2 : 3;
+          continue;
+        }
+        cp =
+          count === 2
+            ? prev + (LEAD_DIFFS[b] as number) + t1 * 243 + t2
+            : prev + (LEAD_DIFFS[b] as number) + t1 * 59049 + t2 * 243 + t3;
+        i += count;
+      }
+      if (cp < 0 || cp > 0x10ffff) {
+        prev = 0x40;
+        continue;
       }
     }
-    if (n >= FLUSH_AT) {
-      parts.push(unitsToString(units, n));
-      n = 0;
+    if (cp > 0xffff) {
+      if (units.length < n + 2 + (to - i)) units = grown(units, n, 2 * (n + 2 + (to - i)));
+      units[n++] = 0xd7c0 + (cp >> 10);
+      units[n++] = 0xdc00 + (cp & 0x3ff);
+    } else {
+      if ((cp & 0xf800) === 0xd800) lone = true;
+      units[n++] = cp;
     }
+    const base = BLOCK_BASES[cp >> 7] as number;
+    prev = base >= 0 ? base : nextBase(cp);
   }
-  if (parts.length === 0) return unitsToString(units, n);
-  if (n > 0) parts.push(unitsToString(units, n));
-  return parts.join('');
+  return unitsToString(units, n, lone);
 }
 
 /** The base for the character after cp: the middle of its script's block, or of its 128-character slice. */
@@ -106,15 +98,73 @@ function nextBase(cp: number): number {
   return (cp & ~0x7f) + 0x40;
 }
 
-function unitsToString(units: Uint16Array, n: number): string {
-  if (n === 0) return '';
-  if (n === 1) return String.fromCharCode(units[0] as number);
-  return String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+/**
+ * Turns code units into text: the platform's UTF-16 decoder for long runs, where it is the
+ * cheaper way, and String.fromCharCode for short ones and for lone surrogates, which the
+ * decoder would replace.
+ */
+function unitsToString(units: Uint16Array, n: number, lone: boolean): string {
+  if (n < DECODER_FROM) {
+    // A plain array of the right length is the cheapest argument list for a short text.
+    const codes = SHORT_CODES[n] as number[];
+    for (let k = 0; k < n; k++) codes[k] = units[k] as number;
+    return String.fromCharCode.apply(null, codes);
+  }
+  if (!lone && utf16) return utf16.decode(units.subarray(0, n));
+  const parts: string[] = [];
+  for (let at = 0; at < n; at += APPLY_CHUNK) {
+    const chunk = units.subarray(at, Math.min(n, at + APPLY_CHUNK));
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
+  return parts.join('');
 }
 
-// Chunks stay well below the engines' limit on the number of call arguments.
-const FLUSH_AT = 8192;
-const scratch = new Uint16Array(FLUSH_AT + 2);
+// Kept between calls up to this many units, so short texts allocate nothing.
+const MAX_KEPT_UNITS = 1 << 20;
+let scratch: Uint16Array = new Uint16Array(4096);
+
+function grown(units: Uint16Array, used: number, needed: number): Uint16Array {
+  const bigger = new Uint16Array(Math.max(needed, units.length * 2));
+  bigger.set(units.subarray(0, used));
+  if (bigger.length <= MAX_KEPT_UNITS) scratch = bigger;
+  return bigger;
+}
+
+// Below this many units a call of the decoder costs more than it saves.
+const DECODER_FROM = 64;
+const SHORT_CODES = Array.from({ length: DECODER_FROM }, (_, n) => new Array<number>(n).fill(0));
+// Calls stay well below the engines' limit on the number of arguments.
+const APPLY_CHUNK = 8192;
+// The decoder reads the buffer's bytes, which are UTF-16LE only on a little-endian machine.
+// A leading U+FEFF is a character of the text like any other, not a mark to drop.
+const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+const utf16 = littleEndian ? new TextDecoder('utf-16le', { ignoreBOM: true }) : undefined;
+
+/** For each lead byte of a multi-byte difference, how many trail bytes follow and where its range starts. */
+const LEAD_TRAILS = new Uint8Array(256);
+const LEAD_DIFFS = new Int32Array(256);
+for (let b = 0x21; b <= 0xfe; b++) {
+  if (b >= 0x50 && b <= 0xcf) continue;
+  if (b === 0x21) LEAD_DIFFS[b] = -14536567;
+  else if (b <= 0x24) LEAD_DIFFS[b] = (b - 0x25) * 59049 - 10513;
+  else if (b <= 0x4f) LEAD_DIFFS[b] = (b - 0x50) * 243 - 64;
+  else if (b <= 0xfa) LEAD_DIFFS[b] = (b - 0xd0) * 243 + 64;
+  else if (b <= 0xfd) LEAD_DIFFS[b] = (b - 0xfb) * 59049 + 10513;
+  else LEAD_DIFFS[b] = 187660;
+  LEAD_TRAILS[b] = b === 0x21 || b === 0xfe ? 3 : b <= 0x24 || b >= 0xfb ? 2 : 1;
+}
+
+/**
+ * The next base of the characters of each 128-character slice, or −1 where a script's range
+ * ends inside it. Every range is longer than a slice, so a slice it covers only in part has
+ * different bases at its two ends.
+ */
+const BLOCK_BASES = new Int32Array(0x110000 >> 7);
+for (let block = 0; block < BLOCK_BASES.length; block++) {
+  const first = block << 7;
+  const base = nextBase(first);
+  BLOCK_BASES[block] = nextBase(first + 127) === base ? base : -1;
+}
 
 /** The 243 trail values: the bytes 0x00–0x20 that are not controls in use, then 0x21–0xFF; −1 for the rest. */
 const TRAIL_VALUES: Int16Array = (() => {
