@@ -241,7 +241,7 @@ function encodeRecord(
 
 /** A growable byte buffer. */
 class ByteSink {
-  private buffer = new Uint8Array(1024);
+  private buffer = new Uint8Array(64);
   length = 0;
 
   private reserve(extra: number): void {
