@@ -88,6 +88,7 @@ describe('bocu1Decode', () => {
         ).join(''),
       ],
       ['a byte order mark at the start, which stays', `\ufeff${'日本語の辞書 '.repeat(20)}`],
+      ['a run of one emoji, two units from each byte', `${'😀'.repeat(600_000)}x`],
       ['long runs of line breaks and spaces', `a${'\r\n'.repeat(40_000)}${' '.repeat(70_000)}z`],
     ])('on a long text: %s', (_case, text) => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
@@ -101,6 +102,13 @@ describe('bocu1Decode', () => {
         { numRuns: 150 },
       );
     });
+  });
+
+  it.each([
+    ['short', 'a\ud800b'],
+    ['long', `${'日本語 '.repeat(40)}\udc00${'かな'.repeat(40)}`],
+  ])('keeps a lone surrogate that the bytes encode, in a %s text', (_case, text) => {
+    expect(bocu1Decode(bocu1Encode(text))).toBe(text);
   });
 
   it('never fails on arbitrary bytes and yields at most two code units per byte', () => {

@@ -8,17 +8,30 @@ export function bocu1Decode(bytes: Uint8Array, start = 0, end: number = bytes.le
   const from = Math.max(0, start);
   const to = Math.min(end, bytes.length);
   if (from >= to) return '';
-
-  // Code units go into one buffer that becomes the text in a single step at the end.
-  // It always has room for one unit per remaining byte; only a supplementary character,
-  // two units, can need more, so that is the one place that checks.
+  // One unit a byte is room enough for nearly every text; one with more supplementary
+  // characters than that allows is decoded again into a buffer that surely holds it.
   let units: Uint16Array = scratch;
-  if (units.length < to - from + 2) units = grown(units, 0, to - from + 2);
-  let n = 0;
-  // Set when the text holds a lone surrogate, which the fast UTF-16 decoder would replace.
-  let lone = false;
-  let prev = 0x40;
+  if (units.length < to - from + 2) units = grown(to - from + 2);
+  loneSurrogate = false;
+  let n = decodeUnits(bytes, from, to, units);
+  if (n < 0) {
+    units = grown(2 * (to - from) + 2);
+    n = decodeUnits(bytes, from, to, units);
+  }
+  return unitsToString(units, n, loneSurrogate);
+}
 
+// Set when the text holds a lone surrogate, which the fast UTF-16 decoder would replace.
+let loneSurrogate = false;
+
+/**
+ * Decodes into units, which has room for at least one unit per byte plus two, and gives
+ * the number of units written, or −1 when a supplementary character finds no room.
+ * The buffer comes as an argument, which lets the engine keep it at hand in the loop.
+ */
+function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16Array): number {
+  let n = 0;
+  let prev = 0x40;
   for (let i = from; i < to; i++) {
     const b = bytes[i] as number;
     let cp: number;
@@ -77,17 +90,17 @@ export function bocu1Decode(bytes: Uint8Array, start = 0, end: number = bytes.le
       }
     }
     if (cp > 0xffff) {
-      if (units.length < n + 2 + (to - i)) units = grown(units, n, 2 * (n + 2 + (to - i)));
+      if (n + 2 + (to - i) > units.length) return -1;
       units[n++] = 0xd7c0 + (cp >> 10);
       units[n++] = 0xdc00 + (cp & 0x3ff);
     } else {
-      if ((cp & 0xf800) === 0xd800) lone = true;
+      if ((cp & 0xf800) === 0xd800) loneSurrogate = true;
       units[n++] = cp;
     }
     const base = BLOCK_BASES[cp >> 7] as number;
     prev = base >= 0 ? base : nextBase(cp);
   }
-  return unitsToString(units, n, lone);
+  return n;
 }
 
 /** The base for the character after cp: the middle of its script's block, or of its 128-character slice. */
@@ -123,9 +136,8 @@ function unitsToString(units: Uint16Array, n: number, lone: boolean): string {
 const MAX_KEPT_UNITS = 1 << 20;
 let scratch: Uint16Array = new Uint16Array(4096);
 
-function grown(units: Uint16Array, used: number, needed: number): Uint16Array {
-  const bigger = new Uint16Array(Math.max(needed, units.length * 2));
-  bigger.set(units.subarray(0, used));
+function grown(needed: number): Uint16Array {
+  const bigger = new Uint16Array(Math.max(needed, scratch.length * 2));
   if (bigger.length <= MAX_KEPT_UNITS) scratch = bigger;
   return bigger;
 }
