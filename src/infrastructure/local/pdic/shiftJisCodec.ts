@@ -78,27 +78,21 @@ export class ShiftJisCodec {
   }
 
   /**
-   * Decodes a whole row of pairs at once and splits it in halves only where the decoder
-   * refuses some pair, which keeps the number of decoder calls small.
+   * Decodes a whole row of pairs in one call, which succeeds for most rows of kanji, and
+   * pair by pair only for a row that holds some byte pair the decoder refuses.
    */
   private fillRow(table: Int32Array, lead: number, trails: readonly number[]): void {
-    if (trails.length === 0) return;
     const pairs = new Uint8Array(trails.length * 2);
     trails.forEach((trail, i) => {
       pairs[2 * i] = lead;
       pairs[2 * i + 1] = trail;
     });
-    const text = this.decode(pairs);
-    if (text !== undefined && text.length === trails.length) {
-      trails.forEach((trail, i) => {
-        const unit = text.charCodeAt(i);
-        if (table[unit] === -1) table[unit] = lead * 256 + trail;
-      });
-      return;
-    }
-    if (trails.length === 1) return;
-    const half = trails.length >> 1;
-    this.fillRow(table, lead, trails.slice(0, half));
-    this.fillRow(table, lead, trails.slice(half));
+    const row = this.decode(pairs);
+    trails.forEach((trail, i) => {
+      const text = row?.length === trails.length ? row[i] : this.decode(pairs, 2 * i, 2 * i + 2);
+      if (text?.length !== 1) return;
+      const unit = text.charCodeAt(0);
+      if (table[unit] === -1) table[unit] = lead * 256 + trail;
+    });
   }
 }
