@@ -31,7 +31,7 @@ function text(bytesWanted: number): string {
 
 const mbPerSecond = (bytes: number, ms: number) => `${(bytes / 1e6 / (ms / 1000)).toFixed(0)} MB/s`;
 
-it('decodes BOCU-1 at least as fast as uconv', () => {
+it('measures BOCU-1 decoding throughput beside uconv', () => {
   const original = text(32 * 2 ** 20);
   const bocu = uconvBocu1(original);
 
@@ -72,7 +72,8 @@ it('decodes BOCU-1 at least as fast as uconv', () => {
       `  bocu1Decode, one text:            ${mbPerSecond(bocu.length, best(ourTimes))}`,
       `  bocu1Decode, 48-byte texts:       ${mbPerSecond(lines.length * 48, best(shortTimes))}`,
       `  uconv -f BOCU-1 -t UTF-16LE:      ${mbPerSecond(bocu.length, best(uconvTimes))} (baseline, whole process)`,
-      `  one text against uconv:           ${(best(uconvTimes) / best(ourTimes)).toFixed(2)}×`,
+      `  against uconv: one text ${(best(uconvTimes) / best(ourTimes)).toFixed(2)}×, ` +
+        `48-byte texts ${((best(uconvTimes) / bocu.length) * ((lines.length * 48) / best(shortTimes))).toFixed(2)}×`,
     ].join('\n'),
   );
 });
