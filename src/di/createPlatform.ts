@@ -6,6 +6,7 @@ import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { SystemClock } from '../platform/clock/systemClock';
+import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
@@ -38,5 +39,7 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     auth: new FirebaseJsAuthPort(firebase.auth),
     googleSignIn: await createGoogleSignIn(firebase),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    // The origin private file system, which the Android WebView has too.
+    privateFiles: new OpfsPrivateFiles(),
   };
 }

@@ -3,6 +3,7 @@ import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { Clock } from '../platform/clock/clock';
+import type { PrivateFiles } from '../platform/files/privateFiles';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
@@ -16,4 +17,6 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  /** The app's private support directory (added dictionaries live under "pdic"). */
+  readonly privateFiles: PrivateFiles;
 }

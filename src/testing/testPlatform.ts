@@ -16,6 +16,8 @@ import {
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
 import { FixedClock } from '../platform/clock/fixedClock';
+import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
@@ -164,6 +166,7 @@ export type TestPlatform = Platform & {
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const supportDirectory = new MemoryDirectoryHandle('support') as unknown as FileSystemDirectoryHandle;
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
@@ -172,6 +175,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     ...overrides,
   };
 }
