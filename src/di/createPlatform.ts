@@ -3,6 +3,8 @@ import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { SignedOutAuthPort } from '../platform/account/signedOutAuthPort';
 import { SystemClock } from '../platform/clock/systemClock';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
+import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
@@ -22,5 +24,6 @@ export function createPlatform(): Platform {
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     auth: new SignedOutAuthPort(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
   };
 }

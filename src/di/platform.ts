@@ -2,6 +2,7 @@ import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/httpClient';
+import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
@@ -12,4 +13,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;
+  readonly filePicker: FilePicker;
 }

@@ -3,6 +3,7 @@ import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { AuthUser, FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
@@ -23,6 +24,7 @@ export class ScriptedAuthPort implements FirebaseAuthPort {
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform & {
   preferences: MemoryPreferenceStore;
   clock: FixedClock;
+  filePicker: ScriptedFilePicker;
 } {
   return {
     preferences: new MemoryPreferenceStore(),
@@ -30,6 +32,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     clock: new FixedClock(1_714_555_812_345_678),
     http: new FetchHttpClient(),
     auth: new ScriptedAuthPort(),
+    filePicker: new ScriptedFilePicker(),
     ...overrides,
-  } as Platform & { preferences: MemoryPreferenceStore; clock: FixedClock };
+  } as Platform & { preferences: MemoryPreferenceStore; clock: FixedClock; filePicker: ScriptedFilePicker };
 }
