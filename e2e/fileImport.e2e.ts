@@ -203,6 +203,9 @@ describe('importing a file from the add button', () => {
     await search.pickFile(file);
     await expect.poll(snackBar).toMatch(message);
     expect(await mapping.root.isVisible()).toBe(false);
+    // The message that the file is being read has gone, even though the answer came at once.
+    await phone.page.waitForTimeout(800);
+    expect(await search.snackBar().allInnerTexts()).toEqual([expect.stringMatching(message)]);
   });
 
   it('says that a dictionary file cannot be added yet, rather than claiming it was', async () => {
