@@ -44,15 +44,16 @@ export class SearchPageModel {
     return sheet;
   }
 
-  /** Chooses a row of the add-entry sheet that opens the system picker, and picks the file there. */
-  async pickFile(file: FileToPick, row: AddEntryRow = 'ファイルから取り込む'): Promise<void> {
+  /** Chooses a row of the add-entry sheet that opens the system picker, and picks the file (made in the test, or on disk) there. */
+  async pickFile(file: FileToPick | string, row: AddEntryRow = 'ファイルから取り込む'): Promise<void> {
     const sheet = await this.openAddSheet();
     const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), sheet.choose(row)]);
-    await chooser.setFiles({
-      name: file.name,
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(file.bytes),
-    });
+    // A path lets the browser read the file itself, as it does a file picked on the device.
+    await chooser.setFiles(
+      typeof file === 'string'
+        ? file
+        : { name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.bytes) },
+    );
   }
 
   /** The floating message on screen, or none. */
