@@ -228,6 +228,31 @@ describe('importing a file from the add button', () => {
     },
   );
 
+  it.each([
+    ['the system back action', () => mapping.pressSystemBack()],
+    ['Escape', () => phone.page.keyboard.press('Escape')],
+  ])('stops the import with %s, and a tap beside the dialog does nothing', async (_name, leave) => {
+    await search.pickFile({ name: 'HSK2.csv', bytes: encodeUtf8(csvText(STANDARD_ROWS)) });
+    await mapping.waitForOpen();
+    await phone.page.mouse.click(8, 8);
+    await phone.page.waitForTimeout(400);
+    expect(await mapping.root.getByRole('heading', { level: 2 }).isVisible()).toBe(true);
+    await leave();
+    await mapping.waitForClosed();
+    await expect.poll(() => search.snackBar().count()).toBe(0);
+    expect(await readPreference(phone.page, USER_DICTIONARY_KEY)).toBeUndefined();
+  });
+
+  it('fades the foot of the columns while more of them lie below', async () => {
+    const header = Array.from({ length: 12 }, (_, i) => `列見出し${i + 1}`);
+    await search.pickFile({ name: '広い.csv', bytes: encodeUtf8(csvText([header, header])) });
+    await mapping.waitForOpen();
+    await expect.poll(() => mapping.fadeShown()).toBe(true);
+    await mapping.scrollColumnsToEnd();
+    await expect.poll(() => mapping.fadeShown()).toBe(false);
+    await mapping.abort();
+  });
+
   it('shows file names and header cells as text, never as markup', async () => {
     const rows = [
       ['<b>日本語</b>', '<img src=x onerror=alert(1)>'],

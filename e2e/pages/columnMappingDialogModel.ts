@@ -53,6 +53,30 @@ export class ColumnMappingDialogModel {
     return this.root.getByRole('alert');
   }
 
+  /** Whether the fade at the foot of the columns tells that more lies below. */
+  fadeShown(): Promise<boolean> {
+    return this.root.getByTestId('mapping-fade').isVisible();
+  }
+
+  async scrollColumnsToEnd(): Promise<void> {
+    await this.root
+      .getByTestId('mapping-frame')
+      .evaluate((frame) => frame.scrollTo({ top: frame.scrollHeight }));
+  }
+
+  /** The system back action, as the Android back button delivers it to the app. */
+  async pressSystemBack(): Promise<void> {
+    await this.root.page().evaluate(() => {
+      const handlers: [number, () => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    });
+  }
+
   async confirm(): Promise<void> {
     await this.importButton.click();
     await this.waitForClosed();
