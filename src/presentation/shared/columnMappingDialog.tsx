@@ -50,7 +50,7 @@ interface BackButtonEvent extends Event {
 }
 
 // Header cells go into labels inside an element of their own: ion-label given a lone text
-// child has been seen to parse it as markup, and a file's cells must never be.
+// child renders it as markup (in Chromium as in jsdom), and a file's cells must never be.
 
 function onActivateKey(event: KeyboardEvent, action: () => void) {
   if (event.key === 'Enter' || event.key === ' ') {
