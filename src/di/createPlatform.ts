@@ -9,6 +9,8 @@ import { SystemClock } from '../platform/clock/systemClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
+import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
@@ -41,5 +43,6 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
   };
 }

@@ -5,6 +5,7 @@ import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { Clock } from '../platform/clock/clock';
 import type { PrivateFiles } from '../platform/files/privateFiles';
 import type { HttpClient } from '../platform/http/httpClient';
+import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
@@ -19,4 +20,5 @@ export interface Platform {
   readonly cloudEntries: CloudEntryStore;
   /** The app's private support directory (added dictionaries live under "pdic"). */
   readonly privateFiles: PrivateFiles;
+  readonly filePicker: FilePicker;
 }

@@ -19,6 +19,7 @@ import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
@@ -163,6 +164,7 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  filePicker: ScriptedFilePicker;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -176,6 +178,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
+    filePicker: new ScriptedFilePicker(),
     ...overrides,
   };
 }

@@ -20,9 +20,9 @@ import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { useMounted } from '../shared/useMounted';
-import { ManualAddDialog } from './manualAddDialog';
 import { isSearchActive, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
+import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
 export const SEARCH_DEBOUNCE_MS = 180;
@@ -50,7 +50,6 @@ export function SearchPage() {
   const [focused, setFocused] = useState(false);
   const [options] = useState(() => new LibrarySearchOptions());
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
-  const [addDialogOpen, setAddDialogOpen] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
@@ -105,13 +104,12 @@ export function SearchPage() {
     });
   };
 
-  const _onAddPressed = () => setAddDialogOpen(true);
-
-  const onEntrySaved = () => {
+  const onEntriesChanged = useCallback(() => {
     if (!mounted.current) return;
     _onChanged(currentText.current);
     void _loadAllUserEntries();
-  };
+  }, [mounted, _onChanged, _loadAllUserEntries]);
+  const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
     <IonPage>
@@ -161,17 +159,13 @@ export function SearchPage() {
           {active ? <SearchResultsList entries={shown} query={t} /> : <IdleArea />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="extended-fab" shape="round" onClick={_onAddPressed}>
+          <IonButton className="extended-fab" shape="round" onClick={() => void _onAddPressed()}>
             <IonIcon slot="start" icon={add} />
             単語登録
           </IonButton>
         </IonFab>
       </IonContent>
-      <ManualAddDialog
-        isOpen={addDialogOpen}
-        onClose={() => setAddDialogOpen(false)}
-        onSaved={onEntrySaved}
-      />
+      {addEntryFlow}
     </IonPage>
   );
 }
