@@ -51,7 +51,9 @@ function _MenuItem({
       className={destructive ? 'menu-item destructive' : 'menu-item'}
     >
       <IonIcon slot="start" icon={icon} className="menu-item-icon" aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
+      <IonLabel>
+        <span>{label}</span>
+      </IonLabel>
     </IonItem>
   );
 }
