@@ -90,4 +90,21 @@ export class SearchPageModel {
   async highlightedParts(): Promise<string[]> {
     return this.results.locator('mark').allInnerTexts();
   }
+
+  get referenceHits(): Locator {
+    return this.page.getByTestId('search-results').getByRole('region', { name: '辞書' });
+  }
+
+  /** The dictionary hits as shown: headword, translation and dictionary, one line each. */
+  async referenceHitTexts(): Promise<string[]> {
+    return this.referenceHits.locator('.hit-tile .hit-texts').allInnerTexts();
+  }
+
+  async addReferenceHit(headword: string): Promise<void> {
+    const tile = this.referenceHits
+      .locator('.hit-tile')
+      .filter({ has: this.page.getByText(headword, { exact: true }) });
+    await tile.getByRole('button', { name: '単語帳に追加' }).click();
+    await tile.getByRole('button', { name: '単語帳に追加済み' }).waitFor();
+  }
 }
