@@ -13,7 +13,7 @@ import { entryFromHit } from '../dictionaries/referenceDictionaryPage.logic';
 import { useMounted } from './useMounted';
 import './referenceHitsSection.css';
 
-function _HitTile({ hit }: { hit: ReferenceHit }) {
+function HitTile({ hit }: { hit: ReferenceHit }) {
   const store = useStore();
   const mounted = useMounted();
   const [adding, setAdding] = useState(false);
@@ -71,7 +71,7 @@ export function ReferenceHitsSection({ query }: { query: string }) {
         <span className="reference-hits-count">{hits.data.length} 件</span>
       </header>
       {hits.data.map((hit) => (
-        <_HitTile key={`${hit.dictionaryId}\u0000${hit.headword}\u0000${hit.translation}`} hit={hit} />
+        <HitTile key={`${hit.dictionaryId}\u0000${hit.headword}\u0000${hit.translation}`} hit={hit} />
       ))}
     </section>
   );
