@@ -8,8 +8,14 @@ import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { SystemClock } from '../platform/clock/systemClock';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
+import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
+import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRecognizer';
+import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
+import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
+import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
@@ -38,5 +44,8 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     auth: new FirebaseJsAuthPort(firebase.auth),
     googleSignIn: await createGoogleSignIn(firebase),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    linkLauncher: native ? new CapacitorLinkLauncher() : new WebLinkLauncher(),
+    textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
+    speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
   };
 }

@@ -4,7 +4,10 @@ import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/httpClient';
+import type { LinkLauncher } from '../platform/launcher/linkLauncher';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
+import type { TextToSpeech } from '../platform/speech/textToSpeech';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
@@ -16,4 +19,7 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  readonly linkLauncher: LinkLauncher;
+  readonly textToSpeech: TextToSpeech;
+  readonly speechRecognizer: SpeechRecognizer;
 }

@@ -17,7 +17,10 @@ import {
 } from '../platform/account/googleSignInPort';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
+import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
 /** Authentication that reports what the test tells it to and records what it was asked. */
@@ -161,6 +164,9 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  linkLauncher: RecordingLinkLauncher;
+  textToSpeech: RecordingTextToSpeech;
+  speechRecognizer: ScriptedSpeechRecognizer;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -172,6 +178,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    linkLauncher: new RecordingLinkLauncher(),
+    textToSpeech: new RecordingTextToSpeech(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
     ...overrides,
   };
 }
