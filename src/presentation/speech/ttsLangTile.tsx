@@ -66,5 +66,5 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
   );
 }
 
-// Screens place it as `_TtsLangTile`, the name it goes by wherever the reading languages are chosen.
+// The screens that choose the reading languages know it by this name.
 export { TtsLangTile as _TtsLangTile };
