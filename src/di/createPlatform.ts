@@ -9,10 +9,16 @@ import { SystemClock } from '../platform/clock/systemClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
+import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
 import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
+import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRecognizer';
+import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
+import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
+import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
@@ -44,5 +50,8 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    linkLauncher: native ? new CapacitorLinkLauncher() : new WebLinkLauncher(),
+    textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
+    speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
   };
 }

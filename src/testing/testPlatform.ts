@@ -19,8 +19,11 @@ import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
+import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
 /** Authentication that reports what the test tells it to and records what it was asked. */
@@ -165,6 +168,9 @@ export type TestPlatform = Platform & {
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
   filePicker: ScriptedFilePicker;
+  linkLauncher: RecordingLinkLauncher;
+  textToSpeech: RecordingTextToSpeech;
+  speechRecognizer: ScriptedSpeechRecognizer;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -179,6 +185,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     cloudEntries: new MemoryCloudEntryStore(),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
+    linkLauncher: new RecordingLinkLauncher(),
+    textToSpeech: new RecordingTextToSpeech(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
     ...overrides,
   };
 }
