@@ -51,7 +51,9 @@ export function DictLinkChipRow({ text, showExternalLinks, onAiTapped, onLinkTap
         chip.kind === 'ai' ? (
           <IonChip key={chip.id} role="button" className="dict-link-chip is-ai" onClick={onAiTapped}>
             <IonIcon icon={sparkles} aria-hidden="true" />
-            <IonLabel>{chip.label}</IonLabel>
+            <IonLabel>
+              <span>{chip.label}</span>
+            </IonLabel>
           </IonChip>
         ) : (
           <IonChip
@@ -62,7 +64,9 @@ export function DictLinkChipRow({ text, showExternalLinks, onAiTapped, onLinkTap
             onClick={() => open(chip.address)}
           >
             <IonIcon icon={openOutline} aria-hidden="true" />
-            <IonLabel>{chip.label}</IonLabel>
+            <IonLabel>
+              <span>{chip.label}</span>
+            </IonLabel>
           </IonChip>
         ),
       )}

@@ -55,7 +55,9 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
                   onClick={() => choose(language.tag)}
                 >
                   <IonIcon slot="start" icon={checkmark} className="tts-lang-check" aria-hidden="true" />
-                  <IonLabel>{language.name}</IonLabel>
+                  <IonLabel>
+                    <span>{language.name}</span>
+                  </IonLabel>
                 </IonItem>
               );
             })}
