@@ -5,6 +5,8 @@ import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
+import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
@@ -38,5 +40,6 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     auth: new FirebaseJsAuthPort(firebase.auth),
     googleSignIn: await createGoogleSignIn(firebase),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
   };
 }

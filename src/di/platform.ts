@@ -2,6 +2,7 @@ import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStor
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
@@ -16,4 +17,5 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  readonly clipboard: Clipboard;
 }

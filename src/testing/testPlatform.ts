@@ -15,6 +15,7 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
+import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
@@ -161,6 +162,7 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  clipboard: RecordingClipboard;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -172,6 +174,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    clipboard: new RecordingClipboard(),
     ...overrides,
   };
 }
