@@ -45,6 +45,20 @@ import './searchHistoryPage.css';
 
 const COPIED_MS = 2000;
 
+function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      className="history-small-button"
+      title="削除"
+      aria-label="削除"
+      onClick={onRemove}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
 function _SearchTile({
   entry,
   onPick,
@@ -102,15 +116,7 @@ function _AiCard({
           <IonIcon icon={sparkles} className="history-ai-sparkle" aria-hidden="true" />
           <span className="history-ai-word">{entry.word}</span>
           <span className="history-ai-time">{historyTimeText(entry.createdAt)}</span>
-          <IonButton
-            fill="clear"
-            className="history-small-button"
-            title="削除"
-            aria-label="削除"
-            onClick={onRemove}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} />
-          </IonButton>
+          <_RemoveButton icon={trashOutline} onRemove={onRemove} />
         </div>
         <button
           type="button"

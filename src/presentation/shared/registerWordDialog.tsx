@@ -19,6 +19,14 @@ export interface RegisterWordDialogProps {
 
 const EMPTY: ManualEntryFields = { lang1: '', lang2: '', memo: '', categories: '' };
 
+// The memo, often a whole answer, gets three lines; the others one.
+const FIELDS: readonly [keyof ManualEntryFields, string][] = [
+  ['lang1', 'ソース言語'],
+  ['lang2', 'ターゲット言語'],
+  ['memo', 'メモ'],
+  ['categories', 'カテゴリ(//区切り)'],
+];
+
 /**
  * "単語を登録" for a word met elsewhere (a past AI answer): the source text and the
  * memo come filled in. The fields are stored as typed, empty ones included; if the
@@ -34,9 +42,6 @@ export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps
   useEffect(() => {
     if (request) setFields({ ...EMPTY, lang1: request.source, memo: request.memo });
   }, [request]);
-
-  const set = (key: keyof ManualEntryFields) => (value: string | null | undefined) =>
-    setFields((current) => ({ ...current, [key]: String(value ?? '') }));
 
   const save = async () => {
     if (saving) return;
@@ -64,39 +69,22 @@ export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps
         <h2 id="register-word-title" className="app-dialog-title">
           単語を登録
         </h2>
-        <IonInput
-          label="ソース言語"
-          labelPlacement="floating"
-          fill="outline"
-          value={fields.lang1}
-          onIonInput={(event) => set('lang1')(event.detail.value)}
-          className="app-dialog-field"
-        />
-        <IonInput
-          label="ターゲット言語"
-          labelPlacement="floating"
-          fill="outline"
-          value={fields.lang2}
-          onIonInput={(event) => set('lang2')(event.detail.value)}
-          className="app-dialog-field"
-        />
-        <IonTextarea
-          label="メモ"
-          labelPlacement="floating"
-          fill="outline"
-          rows={3}
-          value={fields.memo}
-          onIonInput={(event) => set('memo')(event.detail.value)}
-          className="app-dialog-field"
-        />
-        <IonInput
-          label="カテゴリ(//区切り)"
-          labelPlacement="floating"
-          fill="outline"
-          value={fields.categories}
-          onIonInput={(event) => set('categories')(event.detail.value)}
-          className="app-dialog-field"
-        />
+        {FIELDS.map(([key, label]) => {
+          const common = {
+            label,
+            labelPlacement: 'floating',
+            fill: 'outline',
+            value: fields[key],
+            className: 'app-dialog-field',
+          } as const;
+          const onInput = (event: CustomEvent<{ value?: string | null }>) =>
+            setFields((current) => ({ ...current, [key]: String(event.detail.value ?? '') }));
+          return key === 'memo' ? (
+            <IonTextarea key={key} {...common} rows={3} onIonInput={onInput} />
+          ) : (
+            <IonInput key={key} {...common} onIonInput={onInput} />
+          );
+        })}
         <div className="app-dialog-actions">
           <IonButton fill="clear" onClick={onClose}>
             キャンセル

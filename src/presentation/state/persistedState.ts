@@ -29,11 +29,6 @@ export class PersistedState<S> {
     return this.cell.get();
   }
 
-  /** Resolves once the stored state has been read. */
-  loaded(): Promise<void> {
-    return this.firstLoad;
-  }
-
   /** Applies the change to the loaded state; resolves when it is written, rejects when the write fails. */
   async update(change: (current: S) => S): Promise<void> {
     await this.firstLoad;
