@@ -43,3 +43,31 @@ export async function readPreference(
     return value as string | boolean | string[] | undefined;
   }, key);
 }
+
+export interface SeededSearch {
+  readonly query: string;
+  readonly resultCount?: number;
+  readonly topLang1s?: readonly string[];
+  /** Local time, for example "2025-07-03T09:05:00.000". */
+  readonly searchedAt: string;
+}
+
+export interface SeededAnswer {
+  readonly id: string;
+  readonly word: string;
+  readonly response: string;
+  readonly createdAt: string;
+}
+
+/** Leaves a search history and an AI history as earlier runs would have stored them, newest first. */
+export async function seedHistories(
+  page: Page,
+  histories: { searches?: readonly SeededSearch[]; answers?: readonly SeededAnswer[] },
+): Promise<void> {
+  await seedPreferences(page, {
+    search_history_v1: JSON.stringify(
+      (histories.searches ?? []).map((search) => ({ resultCount: 0, topLang1s: [], ...search })),
+    ),
+    ai_history_v1: JSON.stringify(histories.answers ?? []),
+  });
+}

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
+import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
@@ -49,6 +50,7 @@ export function DictionaryApp() {
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/history" element={<SearchHistoryPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

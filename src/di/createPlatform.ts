@@ -5,6 +5,8 @@ import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
+import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
@@ -53,5 +55,6 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     linkLauncher: native ? new CapacitorLinkLauncher() : new WebLinkLauncher(),
     textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
     speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
+    clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
   };
 }

@@ -2,6 +2,7 @@ import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStor
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
 import type { PrivateFiles } from '../platform/files/privateFiles';
 import type { HttpClient } from '../platform/http/httpClient';
@@ -27,4 +28,5 @@ export interface Platform {
   readonly linkLauncher: LinkLauncher;
   readonly textToSpeech: TextToSpeech;
   readonly speechRecognizer: SpeechRecognizer;
+  readonly clipboard: Clipboard;
 }

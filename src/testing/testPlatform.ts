@@ -15,6 +15,7 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
+import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
@@ -171,6 +172,7 @@ export type TestPlatform = Platform & {
   linkLauncher: RecordingLinkLauncher;
   textToSpeech: RecordingTextToSpeech;
   speechRecognizer: ScriptedSpeechRecognizer;
+  clipboard: RecordingClipboard;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -188,6 +190,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     linkLauncher: new RecordingLinkLauncher(),
     textToSpeech: new RecordingTextToSpeech(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
+    clipboard: new RecordingClipboard(),
     ...overrides,
   };
 }
