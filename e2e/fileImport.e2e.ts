@@ -42,6 +42,7 @@ describe('importing a file from the add button', () => {
       '手入力で 1 件登録',
       'ファイルから取り込む',
       '辞書ファイルを追加',
+      '辞書を探す',
     ]);
   });
 

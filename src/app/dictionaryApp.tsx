@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
+import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
@@ -51,6 +52,7 @@ export function DictionaryApp() {
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
+          <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

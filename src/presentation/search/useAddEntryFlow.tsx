@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useState } from 'react';
 import { clearSnackBars, showSnackBar } from '../../app/snackBar';
@@ -25,6 +26,7 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   addEntryFlow: ReactElement;
 } {
   const store = useStore();
+  const router = useIonRouter();
   const mounted = useMounted();
   const { showAddEntrySheet, addEntrySheet } = useAddEntrySheet();
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
@@ -58,6 +60,9 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         });
         return;
       }
+      case AddEntryAction.manageDictionaries:
+        router.push('/dictionaries');
+        return;
       default:
         return;
     }

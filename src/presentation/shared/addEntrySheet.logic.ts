@@ -1,4 +1,4 @@
-import { createOutline, documentAttachOutline, libraryOutline } from 'ionicons/icons';
+import { createOutline, documentAttachOutline, libraryOutline, searchOutline } from 'ionicons/icons';
 import { AddEntryAction } from './addEntryAction';
 
 export interface AddEntrySheetRow {
@@ -35,6 +35,12 @@ export const ADD_ENTRY_SHEET_GROUPS: readonly (readonly AddEntrySheetRow[])[] = 
       icon: libraryOutline,
       title: '辞書ファイルを追加',
       explanation: 'PDIC 形式（.dic）。単語帳とは別に、引くための辞書として持つ',
+    },
+    {
+      action: AddEntryAction.manageDictionaries,
+      icon: searchOutline,
+      title: '辞書を探す',
+      explanation: '配布サイトを開く・取り込んだ辞書を管理する',
     },
   ],
 ];
