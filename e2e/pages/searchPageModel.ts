@@ -107,4 +107,18 @@ export class SearchPageModel {
     await tile.getByRole('button', { name: '単語帳に追加' }).click();
     await tile.getByRole('button', { name: '単語帳に追加済み' }).waitFor();
   }
+
+  /** Opens the drop-down of recent searches at the end of the search box. */
+  async openRecentSearches(): Promise<void> {
+    await this.page.locator('.search-box ion-button.recent-searches-button').click();
+    await this.page.locator('ion-popover.recent-searches ion-item').first().waitFor();
+  }
+
+  recentSearches(): Promise<string[]> {
+    return this.page.locator('ion-popover.recent-searches ion-item').allInnerTexts();
+  }
+
+  async chooseRecentSearch(query: string): Promise<void> {
+    await this.page.locator('ion-popover.recent-searches ion-item').filter({ hasText: query }).click();
+  }
 }

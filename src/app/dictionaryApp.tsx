@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
+import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
@@ -53,6 +54,7 @@ export function DictionaryApp() {
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
+          <Route path="/entry/:id" element={<EntryDetailPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
