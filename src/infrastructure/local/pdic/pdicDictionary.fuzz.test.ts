@@ -39,11 +39,12 @@ async function exercise(bytes: Uint8Array, searches: string[], count: number, se
     for (const entry of found) expectEntry(entry);
     expect(file.bytesRead - before).toBeLessThanOrEqual(64 * (blockBytes + dictionary.header.blockSize));
   }
-  const before = file.bytesRead;
+  // The sample's budget counts what the reads bring back (a read past the end brings less).
+  const before = file.bytesReturned;
   const sample = await dictionary.sampleEntries(count);
   expect(sample.length).toBeLessThanOrEqual(Math.max(0, count));
   for (const entry of sample) expectEntry(entry);
-  expect(file.bytesRead - before).toBeLessThanOrEqual(4 * bytes.length + 33 * blockBytes + blockBytes);
+  expect(file.bytesReturned - before).toBeLessThanOrEqual(4 * bytes.length + 33 * blockBytes + blockBytes);
   await dictionary.close();
   expect(file.closed).toBe(true);
 }

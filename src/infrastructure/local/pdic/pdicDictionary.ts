@@ -122,8 +122,9 @@ export class PdicDictionary {
     for (let attempt = 0; attempt < attempts && chosen.size < count && budget > 0; attempt++) {
       const record = Math.min(records - 1, Math.floor(this.random() * records));
       const block = await this._readBlock(this._blockNumberOf(record));
+      // A block that turns out empty or out of range still cost (at most) one block's read.
+      budget -= block?.length ?? this.header.blockSize;
       if (!block) continue;
-      budget -= block.length;
       this._parseFields(block, (headwordBytes, attribute, bodyStart, bodyEnd) => {
         const headword = splitHeadword(decodePdicText(headwordBytes, this.header.encoding)).shown;
         if (headword !== '')

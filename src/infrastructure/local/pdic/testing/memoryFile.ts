@@ -6,6 +6,8 @@ import type { RandomAccessFile } from '../../../../platform/files/randomAccessFi
  */
 export class MemoryFile implements RandomAccessFile {
   readonly reads: { position: number; length: number }[] = [];
+  /** Bytes actually handed back; reads that run past the end get fewer than they asked for. */
+  bytesReturned = 0;
   closed = false;
   /** The most reads that were under way at one time. */
   maxPending = 0;
@@ -31,7 +33,9 @@ export class MemoryFile implements RandomAccessFile {
       this.pending--;
     }
     const start = Math.min(position, this.bytes.length);
-    return this.bytes.slice(start, Math.min(this.bytes.length, start + length));
+    const read = this.bytes.slice(start, Math.min(this.bytes.length, start + length));
+    this.bytesReturned += read.length;
+    return read;
   }
 
   async close(): Promise<void> {
