@@ -1,13 +1,14 @@
 import { LocalDateTime } from '../../../../domain/localDateTime';
 import type { CellStyles } from './cellStyles';
-import { cellToString } from './cellText';
+import { cellToString, numberText } from './cellText';
+import { type CodedXmlHandler, type CodedXmlNames, readCodedXml, XmlNameTable } from './codedXml';
 import { serialToValue } from './excelDate';
 import { unescapeExcelText } from './excelText';
 import { NumberFormatKind } from './numberFormatKind';
-import { columnOfReference, translateFormula } from './sharedFormula';
+import { translateFormula } from './sharedFormula';
 import { WorkbookFormatError } from './workbookFormatError';
-import { NO_VALUE, type XlsxCellValue } from './xlsxCellValue';
-import { scanXml } from './xmlScanner';
+import type { XlsxCellValue } from './xlsxCellValue';
+import type { XmlSubsetScanner } from './xmlSubsetScanner';
 
 const MAX_ROWS = 1_048_576;
 const MAX_COLUMNS = 16_384;
@@ -20,13 +21,121 @@ export interface SheetContext {
   readonly maxCells: number;
 }
 
-type Capture = 'none' | 'value' | 'formula' | 'inline';
-
 interface SharedFormula {
   readonly formula: string;
   readonly row: number;
   readonly column: number;
 }
+
+// Elements and attributes of a worksheet that the reader acts on, by code.
+const SHEET_DATA = 0;
+const ROW = 1;
+const CELL = 2;
+const VALUE = 3;
+const FORMULA = 4;
+const INLINE_STRING = 5;
+const TEXT = 6;
+const PHONETIC = 7;
+const ATTRIBUTE_REFERENCE = 0;
+const ATTRIBUTE_TYPE = 1;
+const ATTRIBUTE_STYLE = 2;
+const ATTRIBUTE_SHARED_INDEX = 3;
+
+export const SHEET_NAMES: CodedXmlNames = {
+  elements: new XmlNameTable(['sheetData', 'row', 'c', 'v', 'f', 'is', 't', 'rPh']),
+  attributes: new XmlNameTable(['r', 't', 's', 'si']),
+};
+
+// Bytes of the cells taken in one step.
+const SPACE = 0x20;
+const DOUBLE_QUOTE = 0x22;
+const SLASH = 0x2f;
+const LESS = 0x3c;
+const EQUALS = 0x3d;
+const GREATER = 0x3e;
+const LETTER_R = 0x72;
+const LETTER_S = 0x73;
+const LETTER_T = 0x74;
+const LETTER_V = 0x76;
+const AMPERSAND = 0x26;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LETTER_C = 0x63;
+const ONE_CHARACTER = Array.from({ length: 128 }, (_, c) => String.fromCharCode(c));
+
+/** Whether `</v></c>` stands at `at`. */
+function endsValueAndCell(bytes: Uint8Array, at: number): boolean {
+  return (
+    bytes[at] === LESS &&
+    bytes[at + 1] === SLASH &&
+    bytes[at + 2] === LETTER_V &&
+    bytes[at + 3] === GREATER &&
+    bytes[at + 4] === LESS &&
+    bytes[at + 5] === SLASH &&
+    bytes[at + 6] === LETTER_C &&
+    bytes[at + 7] === GREATER
+  );
+}
+
+/** Whether the bytes are ASCII without "&", so that they are their own text. */
+function plainAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let p = start; p < end; p++) {
+    const b = bytes[p] as number;
+    if (b >= 0x80 || b === AMPERSAND) return false;
+  }
+  return true;
+}
+
+/** The number that one to nine ASCII digits make; none for anything else. */
+function digitsValue(bytes: Uint8Array, start: number, end: number): number | undefined {
+  if (end <= start || end - start > 9) return undefined;
+  let n = 0;
+  for (let p = start; p < end; p++) {
+    const b = bytes[p] as number;
+    if (b < DIGIT_0 || b > DIGIT_9) return undefined;
+    n = n * 10 + (b - DIGIT_0);
+  }
+  return n;
+}
+
+/**
+ * The zero-based column of a reference's letters ("B3" → 1): up to three
+ * letters of either case before anything else; none when there is no letter
+ * or a fourth one.
+ */
+export function columnOfReference(reference: string): number | undefined {
+  let n = 0;
+  let i = 0;
+  for (; i < reference.length && i < 4; i++) {
+    const code = reference.charCodeAt(i) | 0x20;
+    if (code < 0x61 || code > 0x7a) break;
+    n = n * 26 + (code - 0x60);
+  }
+  return i === 0 || i > 3 ? undefined : n - 1;
+}
+
+/** `columnOfReference` of the ASCII text that `bytes` hold from `start` to `end`. */
+function columnAt(bytes: Uint8Array, start: number, end: number): number | undefined {
+  let n = 0;
+  let i = 0;
+  for (; start + i < end && i < 4; i++) {
+    const code = (bytes[start + i] as number) | 0x20;
+    if (code < 0x61 || code > 0x7a) break;
+    n = n * 26 + (code - 0x60);
+  }
+  return i === 0 || i > 3 ? undefined : n - 1;
+}
+
+// What the character data being read belongs to.
+const CAPTURE_NONE = 0;
+const CAPTURE_VALUE = 1;
+const CAPTURE_FORMULA = 2;
+const CAPTURE_INLINE = 3;
+
+// Dates repeat a lot in a vocabulary list (the day a word was added), so the
+// text of a whole-day serial is kept once made; the cache is emptied when it
+// grows this large, which bounds its memory whatever the sheet holds.
+const DATE_CACHE_LIMIT = 4096;
 
 /**
  * The rows of one worksheet as texts, from row 1 down to the last row with a
@@ -34,36 +143,245 @@ interface SharedFormula {
  * an empty cell. Cells are placed only when they hold a value: sheets often
  * carry formatting far beyond their data, and that must cost nothing.
  */
-export function readSheetRows(xml: string, context: SheetContext): string[][] {
-  const grid: string[][] = [];
-  const sharedFormulas = new Map<string, SharedFormula>();
-  let cellsUsed = 0;
-  let inSheetData = false;
-  let tag = '';
-  let rowIndex = -1;
-  let rowReference: string | undefined;
-  let columnIndex = -1;
-  // The cell being read.
-  let cellReference: string | undefined;
-  let cellType = '';
-  let cellStyle = 0;
-  let value: string | undefined;
-  let inline: string | undefined;
-  let formula: string | undefined;
-  let formulaType = '';
-  let formulaIndex: string | undefined;
-  let capture: Capture = 'none';
-  let phoneticDepth = 0;
+export function readSheetRows(part: Uint8Array, context: SheetContext): string[][] {
+  return readCodedXml(part, SHEET_NAMES, () => new SheetRowsBuilder(context)).rows();
+}
 
-  const place = (text: string) => {
+/** Builds the rows from the events of a worksheet's XML, whichever scanner hands them over. */
+export class SheetRowsBuilder implements CodedXmlHandler {
+  private readonly grid: string[][] = [];
+  private readonly sharedFormulas = new Map<string, SharedFormula>();
+  private readonly dateTexts = new Map<number, string>();
+  private cellsUsed = 0;
+  private inSheetData = false;
+  private tag = -1;
+  private rowIndex = -1;
+  private rowReference: string | undefined;
+  private columnIndex = -1;
+  // The cell being read.
+  private cellReferenced = false;
+  private cellColumn: number | undefined;
+  private cellType = '';
+  private cellStyle = 0;
+  private value: string | undefined;
+  private inline: string | undefined;
+  private formula: string | undefined;
+  private formulaType = '';
+  private formulaIndex: string | undefined;
+  private capture = CAPTURE_NONE;
+  private phoneticDepth = 0;
+
+  constructor(private readonly context: SheetContext) {}
+
+  rows(): string[][] {
+    const { grid } = this;
+    const rows: string[][] = new Array(grid.length);
+    for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? [];
+    return rows;
+  }
+
+  get wantsText(): boolean {
+    return this.capture !== CAPTURE_NONE;
+  }
+
+  open(element: number): void {
+    this.tag = element;
+    if (!this.inSheetData) {
+      if (element === SHEET_DATA) this.inSheetData = true;
+      return;
+    }
+    switch (element) {
+      case ROW:
+        this.rowReference = undefined;
+        break;
+      case CELL:
+        this.cellReferenced = false;
+        this.cellColumn = undefined;
+        this.cellType = '';
+        this.cellStyle = 0;
+        this.value = undefined;
+        this.inline = undefined;
+        this.formula = undefined;
+        this.formulaType = '';
+        this.formulaIndex = undefined;
+        break;
+      case VALUE:
+        this.capture = CAPTURE_VALUE;
+        this.value = '';
+        break;
+      case FORMULA:
+        this.capture = CAPTURE_FORMULA;
+        this.formula = '';
+        this.formulaType = '';
+        this.formulaIndex = undefined;
+        break;
+      case INLINE_STRING:
+        this.inline = '';
+        break;
+      case TEXT:
+        if (this.inline !== undefined && this.phoneticDepth === 0) this.capture = CAPTURE_INLINE;
+        break;
+      case PHONETIC:
+        this.phoneticDepth++;
+        break;
+    }
+  }
+
+  attribute(attribute: number, value: string): void {
+    if (!this.inSheetData) return;
+    if (this.tag === CELL) {
+      if (attribute === ATTRIBUTE_REFERENCE) {
+        this.cellReferenced = true;
+        this.cellColumn = columnOfReference(value);
+      } else if (attribute === ATTRIBUTE_TYPE) this.cellType = value;
+      else if (attribute === ATTRIBUTE_STYLE) this.cellStyle = Number.parseInt(value, 10) || 0;
+    } else if (this.tag === ROW) {
+      if (attribute === ATTRIBUTE_REFERENCE) this.rowReference = value;
+    } else if (this.tag === FORMULA) {
+      if (attribute === ATTRIBUTE_TYPE) this.formulaType = value;
+      else if (attribute === ATTRIBUTE_SHARED_INDEX) this.formulaIndex = value;
+    }
+  }
+
+  openEnd(): void {
+    if (!this.inSheetData) return;
+    if (this.tag === ROW) {
+      const reference = this.rowReference;
+      const next = reference === undefined ? this.rowIndex + 1 : Number.parseInt(reference, 10) - 1;
+      if (!(next >= 0 && next < MAX_ROWS)) throw new WorkbookFormatError('行番号が範囲外です');
+      this.rowIndex = next;
+      this.columnIndex = -1;
+    } else if (this.tag === CELL) {
+      if (this.rowIndex < 0) this.rowIndex = 0;
+      const next = this.cellReferenced ? this.cellColumn : this.columnIndex + 1;
+      if (next === undefined || !(next >= 0 && next < MAX_COLUMNS)) {
+        throw new WorkbookFormatError('セルの位置が範囲外です');
+      }
+      this.columnIndex = next;
+    }
+  }
+
+  close(element: number): void {
+    if (!this.inSheetData) return;
+    switch (element) {
+      case VALUE:
+      case FORMULA:
+        this.capture = CAPTURE_NONE;
+        break;
+      case TEXT:
+        if (this.capture === CAPTURE_INLINE) this.capture = CAPTURE_NONE;
+        break;
+      case PHONETIC:
+        this.phoneticDepth = Math.max(0, this.phoneticDepth - 1);
+        break;
+      case CELL: {
+        const text = this.cellText();
+        if (text !== '') this.place(text);
+        this.capture = CAPTURE_NONE;
+        this.inline = undefined;
+        this.phoneticDepth = 0;
+        break;
+      }
+      case SHEET_DATA:
+        this.inSheetData = false;
+        break;
+    }
+  }
+
+  /**
+   * A cell as spreadsheet programs write nearly every one, `<c …/>` or
+   * `<c …><v>…</v></c>` with plain double-quoted attributes and nothing else,
+   * taken in one step with the same changes its events would make.
+   */
+  quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
+    if (element !== CELL || !this.inSheetData) return -1;
+    const { bytes } = scanner;
+    let referenced = false;
+    let column: number | undefined;
+    let type = '';
+    let style = 0;
+    let p = nameEnd;
+    let c = bytes[p];
+    while (c === SPACE) {
+      const nameStart = p + 1;
+      p = scanner.nameEnd(nameStart, false);
+      const name = p - nameStart === 1 ? (bytes[nameStart] as number) : 0;
+      if (p === nameStart || bytes[p] !== EQUALS || bytes[p + 1] !== DOUBLE_QUOTE) return -1;
+      const valueStart = p + 2;
+      const valueEnd = scanner.find(DOUBLE_QUOTE, valueStart);
+      if (valueEnd < 0) return -1;
+      if (name === LETTER_R) {
+        referenced = true;
+        column = plainAscii(bytes, valueStart, valueEnd)
+          ? columnAt(bytes, valueStart, valueEnd)
+          : columnOfReference(scanner.text(valueStart, valueEnd));
+      } else if (name === LETTER_T) {
+        const only = bytes[valueStart] as number;
+        type =
+          valueEnd - valueStart === 1 && only < 0x80 && only !== AMPERSAND
+            ? (ONE_CHARACTER[only] as string)
+            : scanner.text(valueStart, valueEnd);
+      } else if (name === LETTER_S) {
+        style =
+          digitsValue(bytes, valueStart, valueEnd) ??
+          (Number.parseInt(scanner.text(valueStart, valueEnd), 10) || 0);
+      }
+      p = valueEnd + 1;
+      c = bytes[p];
+    }
+    let end: number;
+    let value: string | undefined;
+    let hasValue = false;
+    if (c === SLASH && bytes[p + 1] === GREATER) {
+      end = p + 2;
+    } else if (
+      c === GREATER &&
+      bytes[p + 1] === LESS &&
+      bytes[p + 2] === LETTER_V &&
+      bytes[p + 3] === GREATER
+    ) {
+      const valueStart = p + 4;
+      const valueEnd = scanner.find(LESS, valueStart);
+      if (valueEnd < 0 || !endsValueAndCell(bytes, valueEnd)) return -1;
+      if (valueEnd > valueStart) value = scanner.text(valueStart, valueEnd);
+      hasValue = true;
+      end = valueEnd + 8;
+    } else {
+      return -1;
+    }
+    this.open(CELL);
+    this.cellReferenced = referenced;
+    this.cellColumn = column;
+    this.cellType = type;
+    this.cellStyle = style;
+    this.openEnd();
+    if (hasValue) {
+      this.open(VALUE);
+      this.openEnd();
+      if (value !== undefined) this.text(value);
+      this.close(VALUE);
+    }
+    this.close(CELL);
+    return end;
+  }
+
+  text(text: string): void {
+    const { capture } = this;
+    if (capture === CAPTURE_VALUE) this.value += text;
+    else if (capture === CAPTURE_FORMULA) this.formula += text;
+    else if (capture === CAPTURE_INLINE) this.inline += text;
+  }
+
+  private place(text: string): void {
+    const { grid, rowIndex, columnIndex, context } = this;
     let row = grid[rowIndex];
     if (row === undefined) {
       row = [];
       grid[rowIndex] = row;
     }
     if (columnIndex >= row.length) {
-      cellsUsed += columnIndex + 1 - row.length;
-      if (cellsUsed > context.maxCells) {
+      this.cellsUsed += columnIndex + 1 - row.length;
+      if (this.cellsUsed > context.maxCells) {
         throw new WorkbookFormatError(
           `シートのセルが多すぎます（上限 ${context.maxCells.toLocaleString('ja-JP')} セル）`,
         );
@@ -73,163 +391,74 @@ export function readSheetRows(xml: string, context: SheetContext): string[][] {
     } else {
       row[columnIndex] = text;
     }
-  };
+  }
 
-  const formulaText = (): string | undefined => {
+  private formulaText(): string | undefined {
+    const { formula, formulaIndex } = this;
     if (formula === undefined) return undefined;
-    if (formulaType !== 'shared' || formulaIndex === undefined) return formula;
+    if (this.formulaType !== 'shared' || formulaIndex === undefined) return formula;
     if (formula !== '') {
-      sharedFormulas.set(formulaIndex, { formula, row: rowIndex, column: columnIndex });
+      this.sharedFormulas.set(formulaIndex, { formula, row: this.rowIndex, column: this.columnIndex });
       return formula;
     }
-    const master = sharedFormulas.get(formulaIndex);
-    return master && translateFormula(master.formula, rowIndex - master.row, columnIndex - master.column);
-  };
+    const master = this.sharedFormulas.get(formulaIndex);
+    return (
+      master && translateFormula(master.formula, this.rowIndex - master.row, this.columnIndex - master.column)
+    );
+  }
 
-  const typedValue = (): XlsxCellValue => {
-    const shown = formulaText();
-    if (shown !== undefined && shown !== '') return { kind: 'formula', formula: shown };
-    switch (cellType) {
+  /** The cell's text: the most frequent kinds directly, the others through their typed value. */
+  private cellText(): string {
+    const shown = this.formulaText();
+    if (shown !== undefined && shown !== '') return shown;
+    const { value, context } = this;
+    switch (this.cellType) {
       case 's': {
-        if (value === undefined || value === '') return NO_VALUE;
-        const text = context.sharedStrings[Number.parseInt(value, 10)];
-        return text === undefined ? NO_VALUE : { kind: 'text', text };
+        if (value === undefined || value === '') return '';
+        return context.sharedStrings[Number.parseInt(value, 10)] ?? '';
       }
       case 'inlineStr': {
-        const text = inline ?? value;
-        return text === undefined ? NO_VALUE : { kind: 'text', text: unescapeExcelText(text) };
+        const text = this.inline ?? value;
+        return text === undefined ? '' : unescapeExcelText(text);
       }
       case 'str':
       case 'e':
-        return value === undefined ? NO_VALUE : { kind: 'text', text: unescapeExcelText(value) };
+        return value === undefined ? '' : unescapeExcelText(value);
       case 'b':
-        if (value === undefined || value === '') return NO_VALUE;
-        return { kind: 'boolean', value: value === '1' || value.toLowerCase() === 'true' };
+        if (value === undefined || value === '') return '';
+        return value === '1' || value.toLowerCase() === 'true' ? 'TRUE' : 'FALSE';
       case 'd':
         return value === undefined || value === ''
-          ? NO_VALUE
-          : isoDateValue(value, context.styles.kindOf(cellStyle));
+          ? ''
+          : cellToString(isoDateValue(value, context.styles.kindOf(this.cellStyle)));
       default: {
-        if (value === undefined || value.trim() === '') return NO_VALUE;
+        if (value === undefined || value.trim() === '') return '';
         const number = Number(value);
-        if (!Number.isFinite(number)) return { kind: 'text', text: value };
-        const kind = context.styles.kindOf(cellStyle);
-        if (kind !== NumberFormatKind.number) {
-          const date = serialToValue(number, kind, context.date1904);
-          if (date) return date;
-        }
-        return { kind: 'number', value: number };
+        if (!Number.isFinite(number)) return value;
+        const kind = context.styles.kindOf(this.cellStyle);
+        if (kind === NumberFormatKind.number) return numberText(number);
+        return this.dateText(number, kind) ?? numberText(number);
       }
     }
-  };
+  }
 
-  scanXml(xml, {
-    openTag(name) {
-      tag = name;
-      if (!inSheetData) {
-        if (name === 'sheetData') inSheetData = true;
-        return;
-      }
-      switch (name) {
-        case 'row':
-          rowReference = undefined;
-          break;
-        case 'c':
-          cellReference = undefined;
-          cellType = '';
-          cellStyle = 0;
-          value = undefined;
-          inline = undefined;
-          formula = undefined;
-          formulaType = '';
-          formulaIndex = undefined;
-          break;
-        case 'v':
-          capture = 'value';
-          value = '';
-          break;
-        case 'f':
-          capture = 'formula';
-          formula = '';
-          formulaType = '';
-          formulaIndex = undefined;
-          break;
-        case 'is':
-          inline = '';
-          break;
-        case 't':
-          if (inline !== undefined && phoneticDepth === 0) capture = 'inline';
-          break;
-        case 'rPh':
-          phoneticDepth++;
-          break;
-      }
-    },
-    attribute(name, attributeValue) {
-      if (!inSheetData) return;
-      if (tag === 'c') {
-        if (name === 'r') cellReference = attributeValue;
-        else if (name === 't') cellType = attributeValue;
-        else if (name === 's') cellStyle = Number.parseInt(attributeValue, 10) || 0;
-      } else if (tag === 'row') {
-        if (name === 'r') rowReference = attributeValue;
-      } else if (tag === 'f') {
-        if (name === 't') formulaType = attributeValue;
-        else if (name === 'si') formulaIndex = attributeValue;
-      }
-    },
-    openTagEnd() {
-      if (!inSheetData) return;
-      if (tag === 'row') {
-        const next = rowReference === undefined ? rowIndex + 1 : Number.parseInt(rowReference, 10) - 1;
-        if (!(next >= 0 && next < MAX_ROWS)) throw new WorkbookFormatError('行番号が範囲外です');
-        rowIndex = next;
-        columnIndex = -1;
-      } else if (tag === 'c') {
-        if (rowIndex < 0) rowIndex = 0;
-        const next = cellReference === undefined ? columnIndex + 1 : columnOfReference(cellReference);
-        if (next === undefined || !(next >= 0 && next < MAX_COLUMNS)) {
-          throw new WorkbookFormatError('セルの位置が範囲外です');
-        }
-        columnIndex = next;
-      }
-    },
-    closeTag(name) {
-      if (!inSheetData) return;
-      switch (name) {
-        case 'v':
-        case 'f':
-          capture = 'none';
-          break;
-        case 't':
-          if (capture === 'inline') capture = 'none';
-          break;
-        case 'rPh':
-          phoneticDepth = Math.max(0, phoneticDepth - 1);
-          break;
-        case 'c': {
-          const text = cellToString(typedValue());
-          if (text !== '') place(text);
-          capture = 'none';
-          inline = undefined;
-          phoneticDepth = 0;
-          break;
-        }
-        case 'sheetData':
-          inSheetData = false;
-          break;
-      }
-    },
-    text(text) {
-      if (capture === 'value') value += text;
-      else if (capture === 'formula') formula += text;
-      else if (capture === 'inline') inline += text;
-    },
-  });
-
-  const rows: string[][] = new Array(grid.length);
-  for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? [];
-  return rows;
+  /** A serial number as the date or time its format asks for; none outside the range of dates. */
+  private dateText(serial: number, kind: NumberFormatKind): string | undefined {
+    // Whole days give the same date for the date and date-time kinds; times are not kept.
+    const cached = Number.isInteger(serial) && kind !== NumberFormatKind.time;
+    if (cached) {
+      const text = this.dateTexts.get(serial);
+      if (text !== undefined) return text;
+    }
+    const date = serialToValue(serial, kind, this.context.date1904);
+    if (!date) return undefined;
+    const text = cellToString(date);
+    if (cached) {
+      if (this.dateTexts.size >= DATE_CACHE_LIMIT) this.dateTexts.clear();
+      this.dateTexts.set(serial, text);
+    }
+    return text;
+  }
 }
 
 /** A date cell written as ISO 8601 text (t="d"), shown the way its format asks. */

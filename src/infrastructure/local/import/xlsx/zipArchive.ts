@@ -13,6 +13,7 @@ const STORED = 0;
 const DEFLATED = 8;
 // Deflate expands at most about 1032-fold, so one push of this much input stays
 // far below the budget's granularity while keeping the per-push overhead small.
+const MAX_DEFLATE_RATIO = 1032;
 const INFLATE_INPUT_CHUNK = 64 * 1024;
 
 export interface ZipEntry {
@@ -20,6 +21,8 @@ export interface ZipEntry {
   readonly method: number;
   readonly flags: number;
   readonly compressedSize: number;
+  /** What the entry says it inflates to; only a hint, since nothing holds it to it. */
+  readonly uncompressedSize: number;
   readonly localHeaderOffset: number;
 }
 
@@ -64,7 +67,7 @@ export class ZipArchive {
     }
     if (entry.method !== DEFLATED)
       throw new WorkbookFormatError(`対応していない圧縮方式です（${entry.method}）`);
-    return inflateWithin(data, budget);
+    return inflateWithin(data, entry.uncompressedSize, budget);
   }
 
   private u16(offset: number): number {
@@ -137,21 +140,37 @@ export class ZipArchive {
       const name = decoder.decode(this.bytes.subarray(nameStart, extraStart)).replaceAll('\\', '/');
       const key = name.toLowerCase();
       if (!this.entries.has(key))
-        this.entries.set(key, { name, method, flags, compressedSize, localHeaderOffset });
+        this.entries.set(key, { name, method, flags, compressedSize, uncompressedSize, localHeaderOffset });
       offset = next;
     }
   }
 }
 
-/** Inflates in slices of input, so that the budget stops a bomb before its output is held. */
-function inflateWithin(data: Uint8Array, budget: ByteBudget): Uint8Array {
+/**
+ * Inflates in slices of input, so that the budget stops a bomb before its
+ * output is held. The output goes straight into one buffer of the size the
+ * entry claims (when that is within the budget and within what its compressed
+ * size can hold), so that an honest entry is copied once; what comes beyond
+ * the claim is kept in pieces and joined at the end.
+ */
+function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget): Uint8Array {
   if (data.length === 0) return data;
-  const chunks: Uint8Array[] = [];
+  const out = new Uint8Array(
+    Math.max(0, Math.min(claimedSize, budget.remaining, data.length * MAX_DEFLATE_RATIO)),
+  );
+  let filled = 0;
+  const beyond: Uint8Array[] = [];
   let total = 0;
   let finished = false;
   const inflater = new Inflate((chunk, final) => {
     budget.spend(chunk.length);
-    chunks.push(chunk);
+    const fits = Math.min(chunk.length, out.length - filled);
+    if (fits === chunk.length) out.set(chunk, filled);
+    else {
+      out.set(chunk.subarray(0, fits), filled);
+      beyond.push(chunk.subarray(fits));
+    }
+    filled += fits;
     total += chunk.length;
     if (final) finished = true;
   });
@@ -167,12 +186,16 @@ function inflateWithin(data: Uint8Array, budget: ByteBudget): Uint8Array {
     );
   }
   if (!finished) throw new WorkbookFormatError('圧縮データが途中で終わっています');
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
+  if (beyond.length === 0) {
+    // An entry that claimed far more than it holds gives its buffer back.
+    return filled * 2 < out.length ? out.slice(0, filled) : out.subarray(0, filled);
   }
-  return out;
+  const whole = new Uint8Array(total);
+  whole.set(out);
+  let offset = out.length;
+  for (const piece of beyond) {
+    whole.set(piece, offset);
+    offset += piece.length;
+  }
+  return whole;
 }
