@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, Z_BUF_ERROR, Z_OK } from 'pako';
 import type { ByteBudget } from './byteBudget';
 import { WorkbookFormatError } from './workbookFormatError';
 
@@ -11,10 +11,11 @@ const EOCD_LENGTH = 22;
 const MAX_COMMENT = 0xffff;
 const STORED = 0;
 const DEFLATED = 8;
-// Deflate expands at most about 1032-fold, so one push of this much input stays
-// far below the budget's granularity while keeping the per-push overhead small.
+// Deflate expands at most about 1032-fold: no entry can honestly claim more.
 const MAX_DEFLATE_RATIO = 1032;
-const INFLATE_INPUT_CHUNK = 64 * 1024;
+// The least output the inflater is given room for at a time, so that an entry
+// claiming a tiny size costs no more calls than a bounded stream would.
+const MIN_OUTPUT_CHUNK = 64 * 1024;
 
 export interface ZipEntry {
   readonly name: string;
@@ -147,53 +148,46 @@ export class ZipArchive {
 }
 
 /**
- * Inflates in slices of input, so that the budget stops a bomb before its
- * output is held. The output goes straight into one buffer of the size the
- * entry claims (when that is within the budget and within what its compressed
- * size can hold), so that an honest entry is copied once; what comes beyond
- * the claim is kept in pieces and joined at the end.
+ * Inflates into room of the size the entry claims (when that is within the
+ * budget and within what its compressed size can hold), so that an honest
+ * entry lands in one buffer without a copy. The inflater fills its room and
+ * hands it over before it goes on, and the budget counts each handover, so an
+ * entry that claims less than it holds is stopped at the limit before more
+ * than one more room's worth is held.
  */
 function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget): Uint8Array {
   if (data.length === 0) return data;
-  const out = new Uint8Array(
-    Math.max(0, Math.min(claimedSize, budget.remaining, data.length * MAX_DEFLATE_RATIO)),
-  );
-  let filled = 0;
-  const beyond: Uint8Array[] = [];
+  const room = Math.min(claimedSize, budget.remaining, data.length * MAX_DEFLATE_RATIO);
+  const inflater = new Inflate({ raw: true, chunkSize: Math.max(MIN_OUTPUT_CHUNK, room + 1) });
+  const pieces: Uint8Array[] = [];
   let total = 0;
-  let finished = false;
-  const inflater = new Inflate((chunk, final) => {
-    budget.spend(chunk.length);
-    const fits = Math.min(chunk.length, out.length - filled);
-    if (fits === chunk.length) out.set(chunk, filled);
-    else {
-      out.set(chunk.subarray(0, fits), filled);
-      beyond.push(chunk.subarray(fits));
-    }
-    filled += fits;
-    total += chunk.length;
-    if (final) finished = true;
-  });
+  inflater.onData = (piece: Uint8Array) => {
+    budget.spend(piece.length);
+    pieces.push(piece);
+    total += piece.length;
+  };
+  inflater.onEnd = () => {};
   try {
-    for (let p = 0; p < data.length && !finished; p += INFLATE_INPUT_CHUNK) {
-      const end = Math.min(p + INFLATE_INPUT_CHUNK, data.length);
-      inflater.push(data.subarray(p, end), end === data.length);
-    }
+    inflater.push(data, true);
   } catch (error) {
     if (error instanceof WorkbookFormatError) throw error;
     throw new WorkbookFormatError(
       `圧縮データが壊れています（${error instanceof Error ? error.message : String(error)}）`,
     );
   }
-  if (!finished) throw new WorkbookFormatError('圧縮データが途中で終わっています');
-  if (beyond.length === 0) {
-    // An entry that claimed far more than it holds gives its buffer back.
-    return filled * 2 < out.length ? out.slice(0, filled) : out.subarray(0, filled);
+  // Input that runs out before the stream ends leaves the inflater wanting room or data.
+  if (inflater.err === Z_BUF_ERROR || !inflater.ended) {
+    throw new WorkbookFormatError('圧縮データが途中で終わっています');
+  }
+  if (inflater.err !== Z_OK) throw new WorkbookFormatError(`圧縮データが壊れています（${inflater.msg}）`);
+  if (pieces.length === 1) {
+    const only = pieces[0] as Uint8Array;
+    // An entry that claimed far more than it holds gives its room back.
+    return only.length * 2 < only.buffer.byteLength ? only.slice() : only;
   }
   const whole = new Uint8Array(total);
-  whole.set(out);
-  let offset = out.length;
-  for (const piece of beyond) {
+  let offset = 0;
+  for (const piece of pieces) {
     whole.set(piece, offset);
     offset += piece.length;
   }
