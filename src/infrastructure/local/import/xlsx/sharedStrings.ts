@@ -62,7 +62,9 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     if (element === TEXT) this.inText = false;
     else if (element === PHONETIC) this.phoneticDepth = Math.max(0, this.phoneticDepth - 1);
     else if (element === ITEM && this.inItem) {
-      this.items.push(unescapeExcelText(this.pieces));
+      const { pieces } = this;
+      // Most items hold no escape; they need no call.
+      this.items.push(pieces.indexOf('_x') < 0 ? pieces : unescapeExcelText(pieces));
       this.inItem = false;
     }
   }

@@ -126,6 +126,40 @@ function columnAt(bytes: Uint8Array, start: number, end: number): number | undef
   return i === 0 || i > 3 ? undefined : n - 1;
 }
 
+// Read once, since they are compared for every number.
+const NUMBER_KIND = NumberFormatKind.number;
+const TIME_KIND = NumberFormatKind.time;
+
+/** `Number.parseInt(text, 10)`, without its cost for the plain digits of a shared string's index. */
+function sharedIndex(text: string): number {
+  if (text.length > 9) return Number.parseInt(text, 10);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return Number.parseInt(text, 10);
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * Whether the text is a whole number written the way `numberText` writes it
+ * back: an optional minus, no leading zero, at most 15 digits (so that the
+ * double holds it exactly), and not minus zero.
+ */
+function isPlainInteger(text: string): boolean {
+  const start = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  const digits = text.length - start;
+  if (digits < 1 || digits > 15) return false;
+  const first = text.charCodeAt(start) - DIGIT_0;
+  if (first < 0 || first > 9 || (first === 0 && (digits > 1 || start === 1))) return false;
+  for (let i = start + 1; i < text.length; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    if (digit < 0 || digit > 9) return false;
+  }
+  return true;
+}
+
 // What the character data being read belongs to.
 const CAPTURE_NONE = 0;
 const CAPTURE_VALUE = 1;
@@ -164,6 +198,11 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   private cellType = '';
   private cellStyle = 0;
   private value: string | undefined;
+  // A value taken in one step is made a string only when it is read as one:
+  // most are a shared string's index or a date's serial, read from the bytes.
+  private pending: XmlSubsetScanner | undefined;
+  private pendingStart = 0;
+  private pendingEnd = 0;
   private inline: string | undefined;
   private formula: string | undefined;
   private formulaType = '';
@@ -200,6 +239,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
         this.cellType = '';
         this.cellStyle = 0;
         this.value = undefined;
+        this.pending = undefined;
         this.inline = undefined;
         this.formula = undefined;
         this.formulaType = '';
@@ -208,6 +248,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
       case VALUE:
         this.capture = CAPTURE_VALUE;
         this.value = '';
+        this.pending = undefined;
         break;
       case FORMULA:
         this.capture = CAPTURE_FORMULA;
@@ -330,7 +371,8 @@ export class SheetRowsBuilder implements CodedXmlHandler {
       c = bytes[p];
     }
     let end: number;
-    let value: string | undefined;
+    let valueStart = 0;
+    let valueEnd = 0;
     let hasValue = false;
     if (c === SLASH && bytes[p + 1] === GREATER) {
       end = p + 2;
@@ -340,10 +382,9 @@ export class SheetRowsBuilder implements CodedXmlHandler {
       bytes[p + 2] === LETTER_V &&
       bytes[p + 3] === GREATER
     ) {
-      const valueStart = p + 4;
-      const valueEnd = scanner.find(LESS, valueStart);
+      valueStart = p + 4;
+      valueEnd = scanner.find(LESS, valueStart);
       if (valueEnd < 0 || !endsValueAndCell(bytes, valueEnd)) return -1;
-      if (valueEnd > valueStart) value = scanner.text(valueStart, valueEnd);
       hasValue = true;
       end = valueEnd + 8;
     } else {
@@ -358,7 +399,12 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     if (hasValue) {
       this.open(VALUE);
       this.openEnd();
-      if (value !== undefined) this.text(value);
+      // What text(…) would append to the empty value, kept as bytes for now.
+      if (valueEnd > valueStart) {
+        this.pending = scanner;
+        this.pendingStart = valueStart;
+        this.pendingEnd = valueEnd;
+      }
       this.close(VALUE);
     }
     this.close(CELL);
@@ -367,7 +413,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
 
   text(text: string): void {
     const { capture } = this;
-    if (capture === CAPTURE_VALUE) this.value += text;
+    if (capture === CAPTURE_VALUE) this.value = this.currentValue() + text;
     else if (capture === CAPTURE_FORMULA) this.formula += text;
     else if (capture === CAPTURE_INLINE) this.inline += text;
   }
@@ -407,15 +453,40 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     );
   }
 
+  private currentValue(): string | undefined {
+    const scanner = this.pending;
+    if (scanner !== undefined) {
+      this.value = scanner.text(this.pendingStart, this.pendingEnd);
+      this.pending = undefined;
+    }
+    return this.value;
+  }
+
+  /** The digits of a value still held as bytes, as a number; none otherwise. */
+  private pendingDigits(): number | undefined {
+    const scanner = this.pending;
+    return scanner === undefined ? undefined : digitsValue(scanner.bytes, this.pendingStart, this.pendingEnd);
+  }
+
   /** The cell's text: the most frequent kinds directly, the others through their typed value. */
   private cellText(): string {
     const shown = this.formulaText();
     if (shown !== undefined && shown !== '') return shown;
-    const { value, context } = this;
+    const { context } = this;
+    if (this.cellType === 's') {
+      const index = this.pendingDigits();
+      if (index !== undefined) return context.sharedStrings[index] ?? '';
+    }
+    const kind = context.styles.kindOf(this.cellStyle);
+    if (kind !== NUMBER_KIND && this.cellType === '') {
+      const serial = this.pendingDigits();
+      if (serial !== undefined) return this.dateText(serial, kind) ?? numberText(serial);
+    }
+    const value = this.currentValue();
     switch (this.cellType) {
       case 's': {
         if (value === undefined || value === '') return '';
-        return context.sharedStrings[Number.parseInt(value, 10)] ?? '';
+        return context.sharedStrings[sharedIndex(value)] ?? '';
       }
       case 'inlineStr': {
         const text = this.inline ?? value;
@@ -428,15 +499,15 @@ export class SheetRowsBuilder implements CodedXmlHandler {
         if (value === undefined || value === '') return '';
         return value === '1' || value.toLowerCase() === 'true' ? 'TRUE' : 'FALSE';
       case 'd':
-        return value === undefined || value === ''
-          ? ''
-          : cellToString(isoDateValue(value, context.styles.kindOf(this.cellStyle)));
+        return value === undefined || value === '' ? '' : cellToString(isoDateValue(value, kind));
       default: {
-        if (value === undefined || value.trim() === '') return '';
+        if (value === undefined) return '';
+        // A whole number as spreadsheet programs write it is already its own text.
+        if (kind === NUMBER_KIND && isPlainInteger(value)) return value;
+        if (value.trim() === '') return '';
         const number = Number(value);
         if (!Number.isFinite(number)) return value;
-        const kind = context.styles.kindOf(this.cellStyle);
-        if (kind === NumberFormatKind.number) return numberText(number);
+        if (kind === NUMBER_KIND) return numberText(number);
         return this.dateText(number, kind) ?? numberText(number);
       }
     }
@@ -445,7 +516,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   /** A serial number as the date or time its format asks for; none outside the range of dates. */
   private dateText(serial: number, kind: NumberFormatKind): string | undefined {
     // Whole days give the same date for the date and date-time kinds; times are not kept.
-    const cached = Number.isInteger(serial) && kind !== NumberFormatKind.time;
+    const cached = Number.isInteger(serial) && kind !== TIME_KIND;
     if (cached) {
       const text = this.dateTexts.get(serial);
       if (text !== undefined) return text;

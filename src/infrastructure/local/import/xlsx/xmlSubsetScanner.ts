@@ -102,7 +102,11 @@ function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve:
 
 const fromCharCode = String.fromCharCode;
 
-/** The first `n` of `units` as a string, made at once when short. */
+/**
+ * The first `n` of `units` as a string, made in one step up to the length of
+ * most words and cell values (a call with the units as its arguments costs
+ * least), longer ones in steps of four.
+ */
 function unitsText(n: number): string {
   const u = units;
   switch (n) {
@@ -127,6 +131,81 @@ function unitsText(n: number): string {
         u[4] as number,
         u[5] as number,
       );
+    case 7:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+      );
+    case 8:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+        u[7] as number,
+      );
+    case 9:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+        u[7] as number,
+        u[8] as number,
+      );
+    case 10:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+        u[7] as number,
+        u[8] as number,
+        u[9] as number,
+      );
+    case 11:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+        u[7] as number,
+        u[8] as number,
+        u[9] as number,
+        u[10] as number,
+      );
+    case 12:
+      return fromCharCode(
+        u[0] as number,
+        u[1] as number,
+        u[2] as number,
+        u[3] as number,
+        u[4] as number,
+        u[5] as number,
+        u[6] as number,
+        u[7] as number,
+        u[8] as number,
+        u[9] as number,
+        u[10] as number,
+        u[11] as number,
+      );
     default: {
       let text = fromCharCode(
         u[0] as number,
@@ -136,8 +215,13 @@ function unitsText(n: number): string {
         u[4] as number,
         u[5] as number,
         u[6] as number,
+        u[7] as number,
+        u[8] as number,
+        u[9] as number,
+        u[10] as number,
+        u[11] as number,
       );
-      let i = 7;
+      let i = 12;
       for (; i + 4 <= n; i += 4) {
         text += fromCharCode(u[i] as number, u[i + 1] as number, u[i + 2] as number, u[i + 3] as number);
       }
