@@ -190,7 +190,8 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   private inSheetData = false;
   private tag = -1;
   private rowIndex = -1;
-  private rowReference: string | undefined;
+  // The row's number as its r attribute gives it (NaN when that is no number), if it has one.
+  private rowNumber: number | undefined;
   private columnIndex = -1;
   // The cell being read.
   private cellReferenced = false;
@@ -231,7 +232,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     }
     switch (element) {
       case ROW:
-        this.rowReference = undefined;
+        this.rowNumber = undefined;
         break;
       case CELL:
         this.cellReferenced = false;
@@ -277,7 +278,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
       } else if (attribute === ATTRIBUTE_TYPE) this.cellType = value;
       else if (attribute === ATTRIBUTE_STYLE) this.cellStyle = Number.parseInt(value, 10) || 0;
     } else if (this.tag === ROW) {
-      if (attribute === ATTRIBUTE_REFERENCE) this.rowReference = value;
+      if (attribute === ATTRIBUTE_REFERENCE) this.rowNumber = Number.parseInt(value, 10);
     } else if (this.tag === FORMULA) {
       if (attribute === ATTRIBUTE_TYPE) this.formulaType = value;
       else if (attribute === ATTRIBUTE_SHARED_INDEX) this.formulaIndex = value;
@@ -287,8 +288,8 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   openEnd(): void {
     if (!this.inSheetData) return;
     if (this.tag === ROW) {
-      const reference = this.rowReference;
-      const next = reference === undefined ? this.rowIndex + 1 : Number.parseInt(reference, 10) - 1;
+      const number = this.rowNumber;
+      const next = number === undefined ? this.rowIndex + 1 : number - 1;
       if (!(next >= 0 && next < MAX_ROWS)) throw new WorkbookFormatError('行番号が範囲外です');
       this.rowIndex = next;
       this.columnIndex = -1;
@@ -335,7 +336,9 @@ export class SheetRowsBuilder implements CodedXmlHandler {
    * taken in one step with the same changes its events would make.
    */
   quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
-    if (element !== CELL || !this.inSheetData) return -1;
+    if (!this.inSheetData) return -1;
+    if (element === ROW) return this.quickRow(scanner, nameEnd);
+    if (element !== CELL) return -1;
     const { bytes } = scanner;
     let referenced = false;
     let column: number | undefined;
@@ -409,6 +412,33 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     }
     this.close(CELL);
     return end;
+  }
+
+  /** The start of a row, `<row …>` with plain double-quoted attributes, in one step. */
+  private quickRow(scanner: XmlSubsetScanner, nameEnd: number): number {
+    const { bytes } = scanner;
+    let number: number | undefined;
+    let p = nameEnd;
+    let c = bytes[p];
+    while (c === SPACE) {
+      const nameStart = p + 1;
+      p = scanner.nameEnd(nameStart, false);
+      if (p === nameStart || bytes[p] !== EQUALS || bytes[p + 1] !== DOUBLE_QUOTE) return -1;
+      const valueStart = p + 2;
+      const valueEnd = scanner.find(DOUBLE_QUOTE, valueStart);
+      if (valueEnd < 0) return -1;
+      if (p - nameStart === 1 && bytes[nameStart] === LETTER_R) {
+        number =
+          digitsValue(bytes, valueStart, valueEnd) ?? Number.parseInt(scanner.text(valueStart, valueEnd), 10);
+      }
+      p = valueEnd + 1;
+      c = bytes[p];
+    }
+    if (c !== GREATER) return -1;
+    this.open(ROW);
+    this.rowNumber = number;
+    this.openEnd();
+    return p + 1;
   }
 
   text(text: string): void {
