@@ -102,132 +102,45 @@ function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve:
 
 const fromCharCode = String.fromCharCode;
 
+// The unit at i, which decodeUtf8Range has filled in.
+const u = (i: number): number => units[i] as number;
+
 /**
- * The first `n` of `units` as a string, made in one step up to the length of
- * most words and cell values (a call with the units as its arguments costs
- * least), longer ones in steps of four.
+ * The first `n` of `units` as a string, made in one step: up to the length of
+ * most words and cell values with the units as the call's arguments, which
+ * costs least, and longer ones from a copy of them.
  */
 function unitsText(n: number): string {
-  const u = units;
   switch (n) {
     case 0:
       return '';
     case 1:
-      return fromCharCode(u[0] as number);
+      return fromCharCode(u(0));
     case 2:
-      return fromCharCode(u[0] as number, u[1] as number);
+      return fromCharCode(u(0), u(1));
     case 3:
-      return fromCharCode(u[0] as number, u[1] as number, u[2] as number);
+      return fromCharCode(u(0), u(1), u(2));
     case 4:
-      return fromCharCode(u[0] as number, u[1] as number, u[2] as number, u[3] as number);
+      return fromCharCode(u(0), u(1), u(2), u(3));
     case 5:
-      return fromCharCode(u[0] as number, u[1] as number, u[2] as number, u[3] as number, u[4] as number);
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4));
     case 6:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5));
     case 7:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6));
     case 8:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6), u(7));
     case 9:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-        u[8] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6), u(7), u(8));
     case 10:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-        u[8] as number,
-        u[9] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6), u(7), u(8), u(9));
     case 11:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-        u[8] as number,
-        u[9] as number,
-        u[10] as number,
-      );
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6), u(7), u(8), u(9), u(10));
     case 12:
-      return fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-        u[8] as number,
-        u[9] as number,
-        u[10] as number,
-        u[11] as number,
-      );
-    default: {
-      let text = fromCharCode(
-        u[0] as number,
-        u[1] as number,
-        u[2] as number,
-        u[3] as number,
-        u[4] as number,
-        u[5] as number,
-        u[6] as number,
-        u[7] as number,
-        u[8] as number,
-        u[9] as number,
-        u[10] as number,
-        u[11] as number,
-      );
-      let i = 12;
-      for (; i + 4 <= n; i += 4) {
-        text += fromCharCode(u[i] as number, u[i + 1] as number, u[i + 2] as number, u[i + 3] as number);
-      }
-      for (; i < n; i++) text += fromCharCode(u[i] as number);
-      return text;
-    }
+      return fromCharCode(u(0), u(1), u(2), u(3), u(4), u(5), u(6), u(7), u(8), u(9), u(10), u(11));
+    default:
+      // One flat string, where joining pieces would leave a tree of them.
+      return fromCharCode.apply(null, units.slice(0, n));
   }
 }
 
