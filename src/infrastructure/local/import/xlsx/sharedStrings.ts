@@ -13,11 +13,22 @@ const LESS = 0x3c;
 const EQUALS = 0x3d;
 const GREATER = 0x3e;
 const LETTER_T = 0x74;
+const UNDERSCORE = 0x5f;
+const AMPERSAND = 0x26;
 const TEXT_ITEM_END = Uint8Array.from('</t></si>', (char) => char.charCodeAt(0));
 
 function endsTextAndItem(bytes: Uint8Array, at: number): boolean {
   for (let i = 0; i < TEXT_ITEM_END.length; i++) if (bytes[at + i] !== TEXT_ITEM_END[i]) return false;
   return true;
+}
+
+/** Whether the text of the bytes may hold an escape: an "_", or a reference, which may stand for one. */
+function mayHoldEscape(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let p = start; p < end; p++) {
+    const b = bytes[p];
+    if (b === UNDERSCORE || b === AMPERSAND) return true;
+  }
+  return false;
 }
 
 export const SHARED_STRINGS_NAMES: CodedXmlNames = {
@@ -41,6 +52,8 @@ export class SharedStringsBuilder implements CodedXmlHandler {
   private inText = false;
   private phoneticDepth = 0;
   private pieces = '';
+  // False while the pieces are known to hold no escape.
+  private escapesPossible = true;
 
   get wantsText(): boolean {
     return this.inText;
@@ -50,6 +63,7 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     if (element === ITEM) {
       this.inItem = true;
       this.pieces = '';
+      this.escapesPossible = false;
     } else if (element === TEXT) this.inText = this.inItem && this.phoneticDepth === 0;
     else if (element === PHONETIC) this.phoneticDepth++;
   }
@@ -64,7 +78,7 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     else if (element === ITEM && this.inItem) {
       const { pieces } = this;
       // Most items hold no escape; they need no call.
-      this.items.push(pieces.indexOf('_x') < 0 ? pieces : unescapeExcelText(pieces));
+      this.items.push(!this.escapesPossible || pieces.indexOf('_x') < 0 ? pieces : unescapeExcelText(pieces));
       this.inItem = false;
     }
   }
@@ -100,13 +114,19 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     this.openEnd();
     this.open(TEXT);
     this.openEnd();
-    if (textEnd > textStart) this.text(scanner.text(textStart, textEnd));
+    if (textEnd > textStart) {
+      this.text(scanner.text(textStart, textEnd));
+      if (!mayHoldEscape(bytes, textStart, textEnd)) this.escapesPossible = false;
+    }
     this.close(TEXT);
     this.close(ITEM);
     return textEnd + TEXT_ITEM_END.length;
   }
 
   text(text: string): void {
-    if (this.inText) this.pieces += text;
+    if (this.inText) {
+      this.pieces += text;
+      this.escapesPossible = true;
+    }
   }
 }

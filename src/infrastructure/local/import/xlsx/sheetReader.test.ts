@@ -89,6 +89,7 @@ const value = fc.constantFrom(
   '1&#48;',
   '猫',
   '_x000D_',
+  '&#95;x0041&#x5F;',
   '<![CDATA[12]]>',
 );
 const type = fc.constantFrom(
