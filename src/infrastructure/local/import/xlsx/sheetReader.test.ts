@@ -31,13 +31,13 @@ function outcome(read: () => unknown): unknown {
   }
 }
 
-/** Counts the cells the sheet reader takes in one step. */
+/** Counts the steps in which the sheet reader takes rows and cells without their events. */
 class CountingSheetRows extends SheetRowsBuilder {
-  quickCells = 0;
+  quickSteps = 0;
 
   override quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
     const end = super.quick(scanner, nameEnd, element);
-    if (end >= 0) this.quickCells++;
+    if (end >= 0) this.quickSteps++;
     return end;
   }
 }
@@ -217,8 +217,8 @@ describe('reading a sheet quickly and with the general tokenizer', () => {
   it.each([
     ['generated', sheet.map((xml) => encoder.encode(xml)), 800],
     ['mutated', mutated(sheet), 0],
-  ] as const)('gives the same rows or the same failure for %s sheets', (_name, sheets, leastQuickCells) => {
-    let quickCells = 0;
+  ] as const)('gives the same rows or the same failure for %s sheets', (_name, sheets, leastQuickSteps) => {
+    let quickSteps = 0;
     fc.assert(
       fc.property(sheets, (bytes) => {
         const general = generalRows(bytes);
@@ -226,11 +226,11 @@ describe('reading a sheet quickly and with the general tokenizer', () => {
         const counting = new CountingSheetRows(context);
         const quick = quickOnly(counting, bytes);
         if (quick !== undefined) expect(quick).toEqual(general);
-        quickCells += counting.quickCells;
+        quickSteps += counting.quickSteps;
       }),
       { numRuns: 800 },
     );
-    expect(quickCells).toBeGreaterThanOrEqual(leastQuickCells);
+    expect(quickSteps).toBeGreaterThanOrEqual(leastQuickSteps);
   });
 });
 

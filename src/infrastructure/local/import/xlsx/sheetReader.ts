@@ -61,7 +61,21 @@ const AMPERSAND = 0x26;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LETTER_C = 0x63;
+const LETTER_O = 0x6f;
+const LETTER_W = 0x77;
 const ONE_CHARACTER = Array.from({ length: 128 }, (_, c) => String.fromCharCode(c));
+
+/** Whether `</row>` stands at `at`. */
+function endsRow(bytes: Uint8Array, at: number): boolean {
+  return (
+    bytes[at] === LESS &&
+    bytes[at + 1] === SLASH &&
+    bytes[at + 2] === LETTER_R &&
+    bytes[at + 3] === LETTER_O &&
+    bytes[at + 4] === LETTER_W &&
+    bytes[at + 5] === GREATER
+  );
+}
 
 /** Whether `</v></c>` stands at `at`. */
 function endsValueAndCell(bytes: Uint8Array, at: number): boolean {
@@ -331,14 +345,42 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   }
 
   /**
-   * A cell as spreadsheet programs write nearly every one, `<c …/>` or
-   * `<c …><v>…</v></c>` with plain double-quoted attributes and nothing else,
-   * taken in one step with the same changes its events would make.
+   * Rows and cells as spreadsheet programs write nearly all of them, with
+   * plain double-quoted attributes: `<row …>`, `</row>`, and cells `<c …/>`
+   * or `<c …><v>…</v></c>` with nothing else inside, taken in one step with
+   * the same changes their events would make.
    */
   quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
     if (!this.inSheetData) return -1;
-    if (element === ROW) return this.quickRow(scanner, nameEnd);
-    if (element !== CELL) return -1;
+    let end =
+      element === ROW
+        ? this.quickRow(scanner, nameEnd)
+        : element === CELL
+          ? this.quickCell(scanner, nameEnd)
+          : -1;
+    if (end < 0) return -1;
+    // Rows and cells mostly follow one another with nothing between them: take
+    // them in the same step, as long as each is of a form known here.
+    const { bytes } = scanner;
+    for (;;) {
+      if (bytes[end] !== LESS) return end;
+      const next = bytes[end + 1];
+      let after = -1;
+      if (next === LETTER_C) {
+        after = this.quickCell(scanner, end + 2);
+      } else if (next === LETTER_R && bytes[end + 2] === LETTER_O && bytes[end + 3] === LETTER_W) {
+        after = this.quickRow(scanner, end + 4);
+      } else if (next === SLASH && endsRow(bytes, end)) {
+        this.close(ROW);
+        after = end + 6;
+      }
+      if (after < 0) return end;
+      end = after;
+    }
+  }
+
+  /** A cell, `<c …/>` or `<c …><v>…</v></c>`, from the end of its name on; -1 for any other form. */
+  private quickCell(scanner: XmlSubsetScanner, nameEnd: number): number {
     const { bytes } = scanner;
     let referenced = false;
     let column: number | undefined;
