@@ -21,9 +21,16 @@ function integerDigits(value: number): string {
 }
 
 /**
- * The text a cell imports as. An integral number is written in plain digits;
- * any other number takes JavaScript's shortest round-trip form, which is plain
- * notation from 1e-6 up and exponent notation below.
+ * A number as a cell imports it: an integral number in plain digits, any other
+ * in JavaScript's shortest round-trip form, which is plain notation from 1e-6
+ * up and exponent notation below.
+ */
+export function numberText(value: number): string {
+  return Number.isInteger(value) ? integerDigits(value) : String(value);
+}
+
+/**
+ * The text a cell imports as; numbers as `numberText` writes them.
  */
 export function cellToString(value: XlsxCellValue): string {
   switch (value.kind) {
@@ -32,7 +39,7 @@ export function cellToString(value: XlsxCellValue): string {
     case 'text':
       return value.text;
     case 'number':
-      return Number.isInteger(value.value) ? integerDigits(value.value) : String(value.value);
+      return numberText(value.value);
     case 'boolean':
       return value.value ? 'TRUE' : 'FALSE';
     case 'date':

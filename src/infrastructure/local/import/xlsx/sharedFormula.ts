@@ -41,18 +41,6 @@ export function parseCellReference(reference: string): { column: number; row: nu
   return { column: columnNumber(match[1] as string) - 1, row: Number.parseInt(match[2] as string, 10) - 1 };
 }
 
-/** The zero-based column of a reference's letters ("B3" → 1), or none. */
-export function columnOfReference(reference: string): number | undefined {
-  let n = 0;
-  let i = 0;
-  for (; i < reference.length && i < 4; i++) {
-    const code = reference.charCodeAt(i) | 0x20;
-    if (code < 0x61 || code > 0x7a) break;
-    n = n * 26 + (code - 0x60);
-  }
-  return i === 0 || i > 3 ? undefined : n - 1;
-}
-
 /**
  * A shared formula as it reads in a cell `rows` below and `columns` right of
  * the cell that defines it: relative references move, absolute ($) ones stay.

@@ -1,4 +1,5 @@
 import type { ByteBudget } from './byteBudget';
+import { decodePart } from './partText';
 import { WorkbookFormatError } from './workbookFormatError';
 import { scanXml } from './xmlScanner';
 import type { ZipArchive } from './zipArchive';
@@ -22,18 +23,16 @@ interface Relationship {
   readonly target: string;
 }
 
-const utf8 = new TextDecoder('utf-8');
-const utf16le = new TextDecoder('utf-16le');
-const utf16be = new TextDecoder('utf-16be');
+/** A part's bytes as they inflate, for the parts that are scanned as bytes. */
+export function readPartBytes(zip: ZipArchive, path: string, budget: ByteBudget): Uint8Array | undefined {
+  const entry = zip.find(path);
+  return entry && zip.read(entry, budget);
+}
 
 /** A part's XML text; parts are UTF-8, or UTF-16 with a byte-order mark. */
 export function readPartText(zip: ZipArchive, path: string, budget: ByteBudget): string | undefined {
-  const entry = zip.find(path);
-  if (!entry) return undefined;
-  const bytes = zip.read(entry, budget);
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16le.decode(bytes);
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16be.decode(bytes);
-  return utf8.decode(bytes);
+  const bytes = readPartBytes(zip, path, budget);
+  return bytes && decodePart(bytes);
 }
 
 /** The folder of a part, with its trailing slash ("xl/" for "xl/workbook.xml"). */

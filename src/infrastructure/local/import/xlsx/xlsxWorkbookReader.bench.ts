@@ -5,8 +5,11 @@ import { SaxesParser } from 'saxes';
 import { expect, it } from 'vitest';
 import { bestOf, cjkText, mibPerSecond, seededRandom } from '../testing/benchmarking';
 import { buildXlsx, escapeXml } from '../testing/xlsxFixture';
+import { SHARED_STRINGS_NAMES } from './sharedStrings';
+import { SHEET_NAMES } from './sheetReader';
 import { xlsxWorkbookReader } from './xlsxWorkbookReader';
 import { scanXml } from './xmlScanner';
+import { XmlSubsetScanner } from './xmlSubsetScanner';
 
 const ROWS = 100_000;
 const RUNS = 5;
@@ -51,7 +54,20 @@ it('XlsxWorkbookReader.readRows beside fflate unzip + decode and exceljs', async
   const stringsXml = floor.result['xl/sharedStrings.xml'] as string;
   const xmlBytes = new TextEncoder().encode(sheetXml + stringsXml).length;
   const noop = { openTag() {}, attribute() {}, openTagEnd() {}, closeTag() {}, text() {} };
+  const inflated = unzipSync(bytes);
+  const parts = [
+    [inflated['xl/worksheets/sheet1.xml'] as Uint8Array, SHEET_NAMES],
+    [inflated['xl/sharedStrings.xml'] as Uint8Array, SHARED_STRINGS_NAMES],
+  ] as const;
+  // Every text wanted, so that the quick scanner decodes as much as the tokenizers cut out.
+  const wantsAll = { wantsText: true, open() {}, attribute() {}, openEnd() {}, close() {}, text() {} };
   const tokenizers: [string, number][] = [
+    [
+      'XmlSubsetScanner (quick path, UTF-8 bytes)',
+      bestOf(RUNS, () => {
+        for (const [part, names] of parts) new XmlSubsetScanner(part).scan(names, wantsAll);
+      }).millis,
+    ],
     [
       'scanXml (htmlparser2 Tokenizer, our use)',
       bestOf(RUNS, () => {

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { concatBytes } from '../testing/textEncodings';
 import { singleSheetXlsx, workbookParts, zipParts } from '../testing/xlsxFixture';
@@ -202,6 +203,23 @@ describe('XlsxWorkbookReader on hostile and broken input', () => {
     }
     expect(message).toBe('Excel ファイルを開けませんでした: 展開後のデータが大きすぎます（上限 256 MB）');
     expect(performance.now() - started).toBeLessThan(20_000);
+  });
+
+  it.each([
+    [
+      'cut short',
+      deflateSync(new TextEncoder().encode(`<workbook>${'単語'.repeat(4000)}</workbook>`)).subarray(0, 40),
+      '圧縮データが途中で終わっています',
+    ],
+    [
+      'of a block type that does not exist',
+      Uint8Array.from([0xff, 0xff, 0xff, 0xff]),
+      '圧縮データが壊れています（invalid block type）',
+    ],
+  ])('refuses deflated data %s', (_name, data, reason) => {
+    expect(() => smallReader.readRows(zipWithDeflated('xl/workbook.xml', data, 1000))).toThrow(
+      `Excel ファイルを開けませんでした: ${reason}`,
+    );
   });
 
   it('refuses an encrypted entry and an unknown compression method', () => {

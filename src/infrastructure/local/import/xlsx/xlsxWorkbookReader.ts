@@ -3,7 +3,7 @@ import { ByteBudget } from './byteBudget';
 import { CellStyles } from './cellStyles';
 import { readSharedStrings } from './sharedStrings';
 import { readSheetRows } from './sheetReader';
-import { readPartText, readWorkbookLayout, type WorkbookLayout } from './workbookPackage';
+import { readPartBytes, readPartText, readWorkbookLayout, type WorkbookLayout } from './workbookPackage';
 import { XlsxReadException } from './xlsxReadException';
 import { ZipArchive } from './zipArchive';
 
@@ -56,13 +56,13 @@ export class XlsxWorkbookReader {
     if (!first) throw new XlsxReadException(NO_SHEET_MESSAGE);
     return this.opening(() => {
       const { zip, budget, layout } = workbook;
-      const sheetXml = first.path === undefined ? undefined : readPartText(zip, first.path, budget);
-      if (sheetXml === undefined) throw new Error(`シート「${first.name}」のデータが見つかりません`);
-      const sharedStringsXml =
-        layout.sharedStringsPath && readPartText(zip, layout.sharedStringsPath, budget);
+      const sheetPart = first.path === undefined ? undefined : readPartBytes(zip, first.path, budget);
+      if (sheetPart === undefined) throw new Error(`シート「${first.name}」のデータが見つかりません`);
+      const sharedStringsPart =
+        layout.sharedStringsPath && readPartBytes(zip, layout.sharedStringsPath, budget);
       const stylesXml = layout.stylesPath && readPartText(zip, layout.stylesPath, budget);
-      const rows = readSheetRows(sheetXml, {
-        sharedStrings: sharedStringsXml ? readSharedStrings(sharedStringsXml) : [],
+      const rows = readSheetRows(sheetPart, {
+        sharedStrings: sharedStringsPart ? readSharedStrings(sharedStringsPart) : [],
         styles: stylesXml ? CellStyles.parse(stylesXml) : CellStyles.none,
         date1904: layout.date1904,
         maxCells: this.limits.maxCells,

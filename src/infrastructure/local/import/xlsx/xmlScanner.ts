@@ -1,5 +1,6 @@
 import { Tokenizer } from 'htmlparser2';
 import { WorkbookFormatError } from './workbookFormatError';
+import { resolveReferences } from './xmlSubsetScanner';
 
 /** What a reader of one workbook part hears while the part is scanned. Names come without their prefix. */
 export interface XmlHandler {
@@ -11,21 +12,6 @@ export interface XmlHandler {
   closeTag(name: string): void;
   /** Character data with references resolved, and CDATA sections as they stand. */
   text(text: string): void;
-}
-
-// Only the five predefined entities and character references are resolved.
-// Anything else stays as written: a workbook part has no DTD, so no other
-// entity can be declared, and none is ever expanded.
-const REFERENCE = /&(?:#([0-9]{1,7})|#x([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos));/g;
-const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-export function resolveReferences(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(REFERENCE, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name !== undefined) return NAMED[name] ?? whole;
-    const code = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex ?? '', 16);
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
 }
 
 function localName(qualified: string): string {

@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, Z_BUF_ERROR, Z_OK } from 'pako';
 import type { ByteBudget } from './byteBudget';
 import { WorkbookFormatError } from './workbookFormatError';
 
@@ -11,15 +11,19 @@ const EOCD_LENGTH = 22;
 const MAX_COMMENT = 0xffff;
 const STORED = 0;
 const DEFLATED = 8;
-// Deflate expands at most about 1032-fold, so one push of this much input stays
-// far below the budget's granularity while keeping the per-push overhead small.
-const INFLATE_INPUT_CHUNK = 64 * 1024;
+// Deflate expands at most about 1032-fold: no entry can honestly claim more.
+const MAX_DEFLATE_RATIO = 1032;
+// The least output the inflater is given room for at a time, so that an entry
+// claiming a tiny size costs no more calls than a bounded stream would.
+const MIN_OUTPUT_CHUNK = 64 * 1024;
 
 export interface ZipEntry {
   readonly name: string;
   readonly method: number;
   readonly flags: number;
   readonly compressedSize: number;
+  /** What the entry says it inflates to; only a hint, since nothing holds it to it. */
+  readonly uncompressedSize: number;
   readonly localHeaderOffset: number;
 }
 
@@ -64,7 +68,7 @@ export class ZipArchive {
     }
     if (entry.method !== DEFLATED)
       throw new WorkbookFormatError(`対応していない圧縮方式です（${entry.method}）`);
-    return inflateWithin(data, budget);
+    return inflateWithin(data, entry.uncompressedSize, budget);
   }
 
   private u16(offset: number): number {
@@ -137,42 +141,55 @@ export class ZipArchive {
       const name = decoder.decode(this.bytes.subarray(nameStart, extraStart)).replaceAll('\\', '/');
       const key = name.toLowerCase();
       if (!this.entries.has(key))
-        this.entries.set(key, { name, method, flags, compressedSize, localHeaderOffset });
+        this.entries.set(key, { name, method, flags, compressedSize, uncompressedSize, localHeaderOffset });
       offset = next;
     }
   }
 }
 
-/** Inflates in slices of input, so that the budget stops a bomb before its output is held. */
-function inflateWithin(data: Uint8Array, budget: ByteBudget): Uint8Array {
+/**
+ * Inflates into room of the size the entry claims (when that is within the
+ * budget and within what its compressed size can hold), so that an honest
+ * entry lands in one buffer without a copy. The inflater fills its room and
+ * hands it over before it goes on, and the budget counts each handover, so an
+ * entry that claims less than it holds is stopped at the limit before more
+ * than one more room's worth is held.
+ */
+function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget): Uint8Array {
   if (data.length === 0) return data;
-  const chunks: Uint8Array[] = [];
+  const room = Math.min(claimedSize, budget.remaining, data.length * MAX_DEFLATE_RATIO);
+  const inflater = new Inflate({ raw: true, chunkSize: Math.max(MIN_OUTPUT_CHUNK, room + 1) });
+  const pieces: Uint8Array[] = [];
   let total = 0;
-  let finished = false;
-  const inflater = new Inflate((chunk, final) => {
-    budget.spend(chunk.length);
-    chunks.push(chunk);
-    total += chunk.length;
-    if (final) finished = true;
-  });
+  inflater.onData = (piece: Uint8Array) => {
+    budget.spend(piece.length);
+    pieces.push(piece);
+    total += piece.length;
+  };
+  inflater.onEnd = () => {};
   try {
-    for (let p = 0; p < data.length && !finished; p += INFLATE_INPUT_CHUNK) {
-      const end = Math.min(p + INFLATE_INPUT_CHUNK, data.length);
-      inflater.push(data.subarray(p, end), end === data.length);
-    }
+    inflater.push(data, true);
   } catch (error) {
     if (error instanceof WorkbookFormatError) throw error;
     throw new WorkbookFormatError(
       `圧縮データが壊れています（${error instanceof Error ? error.message : String(error)}）`,
     );
   }
-  if (!finished) throw new WorkbookFormatError('圧縮データが途中で終わっています');
-  if (chunks.length === 1) return chunks[0] as Uint8Array;
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
+  // Input that runs out before the stream ends leaves the inflater wanting room or data.
+  if (inflater.err === Z_BUF_ERROR || !inflater.ended) {
+    throw new WorkbookFormatError('圧縮データが途中で終わっています');
   }
-  return out;
+  if (inflater.err !== Z_OK) throw new WorkbookFormatError(`圧縮データが壊れています（${inflater.msg}）`);
+  if (pieces.length === 1) {
+    const only = pieces[0] as Uint8Array;
+    // An entry that claimed far more than it holds gives its room back.
+    return only.length * 2 < only.buffer.byteLength ? only.slice() : only;
+  }
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.length;
+  }
+  return whole;
 }
