@@ -157,7 +157,7 @@ export class RegisterDialogModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page.locator('ion-modal.app-dialog');
+    return this.page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
   }
 
   field(label: string): Locator {

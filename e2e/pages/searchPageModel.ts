@@ -70,9 +70,12 @@ export class SearchPageModel {
 
   async addWord(word: NewWord): Promise<void> {
     await (await this.openAddSheet()).choose('手入力で 1 件登録');
-    const dialog = this.page.locator('ion-modal[aria-labelledby="manual-add-title"]');
+    const dialog = this.page
+      .locator('ion-modal.app-dialog:not(.overlay-hidden)')
+      .filter({ hasText: '単語を登録' });
     await dialog.getByText('単語を登録').waitFor();
-    const field = (label: string) => dialog.locator('ion-input').filter({ hasText: label }).locator('input');
+    const field = (label: string) =>
+      dialog.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
     await field('ソース言語').fill(word.lang1);
     await field('ターゲット言語').fill(word.lang2);
     if (word.memo) await field('メモ').fill(word.memo);

@@ -8,10 +8,10 @@ import { NodePrivateFiles } from '../../platform/files/nodePrivateFiles';
 import type { PrivateFiles } from '../../platform/files/privateFiles';
 import type { RandomAccessFile } from '../../platform/files/randomAccessFile';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { seededRandom } from '../../testing/seededRandom';
 import { PdicEncoding } from './pdic/pdicEncoding';
 import { PdicFormatException } from './pdic/pdicFormatException';
 import { buildPdicFile, type PdicFileOptions } from './pdic/testing/pdicWriter';
-import { seededRandom } from './pdic/testing/seededRandom';
 import { ReferenceDictionaryService } from './referenceDictionaryService';
 import { ReferenceDictionaryStore } from './referenceDictionaryStore';
 

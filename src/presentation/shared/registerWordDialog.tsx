@@ -1,9 +1,11 @@
 import { IonButton, IonInput, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
 import { platformProvider } from '../../di/platformProvider';
 import { createOrUpdateUserEntryUseCaseProvider } from '../../di/useCaseProviders';
-import { buildManualEntry, type ManualEntryFields } from '../search/manualAddDialog.logic';
+import { errorText } from './errorText';
+import { buildManualEntry, type ManualEntryFields } from './registerWordDialog.logic';
 
 /** What the dialog opens with. */
 export interface RegisterWordRequest {
@@ -15,6 +17,10 @@ export interface RegisterWordDialogProps {
   /** Shows the dialog with these texts; none hides it. */
   readonly request: RegisterWordRequest | undefined;
   readonly onClose: () => void;
+  /** Runs after the entry was stored. */
+  readonly onSaved?: () => void;
+  /** Lines of the memo field: an AI answer wants a few, a word typed by hand one. */
+  readonly memoRows?: number;
 }
 
 const EMPTY: ManualEntryFields = { lang1: '', lang2: '', memo: '', categories: '' };
@@ -28,14 +34,17 @@ const FIELDS: readonly [keyof ManualEntryFields, string][] = [
 ];
 
 /**
- * "単語を登録" for a word met elsewhere (a past AI answer): the source text and the
- * memo come filled in. The fields are stored as typed, empty ones included; if the
- * entry cannot be stored the dialog stays open with what was typed.
+ * "単語を登録": one entry made by hand, empty or with the source text and memo of a
+ * word met elsewhere (a past AI answer) filled in. The fields are stored as typed,
+ * empty ones included; if the entry cannot be stored the dialog stays open with
+ * what was typed.
  */
-export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps) {
+export function RegisterWordDialog({ request, onClose, onSaved, memoRows = 3 }: RegisterWordDialogProps) {
   const store = useStore();
   const [fields, setFields] = useState<ManualEntryFields>(EMPTY);
   const [saving, setSaving] = useState(false);
+  // Several screens hold a dialog like this at once, each needs a title id of its own.
+  const titleId = `register-word-title${useId().replace(/:/g, '')}`;
   const shown = useRef(false);
   shown.current = request !== undefined;
 
@@ -49,13 +58,15 @@ export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps
     const entry = buildManualEntry(fields, store.get(platformProvider).clock.nowMicros());
     try {
       await store.get(createOrUpdateUserEntryUseCaseProvider).execute(entry);
-    } catch {
-      // The learner can try again.
+    } catch (error) {
+      // The dialog stays open with what was typed, so the learner can try again.
+      void showSnackBar(`保存に失敗しました: ${errorText(error)}`);
       setSaving(false);
       return;
     }
     setSaving(false);
     if (shown.current) onClose();
+    onSaved?.();
   };
 
   return (
@@ -63,10 +74,10 @@ export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps
       isOpen={request !== undefined}
       onDidDismiss={onClose}
       className="app-dialog"
-      aria-labelledby="register-word-title"
+      aria-labelledby={titleId}
     >
       <div className="app-dialog-body">
-        <h2 id="register-word-title" className="app-dialog-title">
+        <h2 id={titleId} className="app-dialog-title">
           単語を登録
         </h2>
         {FIELDS.map(([key, label]) => {
@@ -80,7 +91,13 @@ export function RegisterWordDialog({ request, onClose }: RegisterWordDialogProps
           const onInput = (event: CustomEvent<{ value?: string | null }>) =>
             setFields((current) => ({ ...current, [key]: String(event.detail.value ?? '') }));
           return key === 'memo' ? (
-            <IonTextarea key={key} {...common} rows={3} onIonInput={onInput} />
+            <IonTextarea
+              key={key}
+              {...common}
+              rows={memoRows}
+              autoGrow={memoRows === 1}
+              onIonInput={onInput}
+            />
           ) : (
             <IonInput key={key} {...common} onIonInput={onInput} />
           );

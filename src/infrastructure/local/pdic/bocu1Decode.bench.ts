@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { expect, it } from 'vitest';
+import { seededRandom } from '../../../testing/seededRandom';
 import { bocu1Decode } from './bocu1Decode';
-import { seededRandom } from './testing/seededRandom';
 import { uconvBocu1 } from './testing/uconv';
 
 // BOCU-1 decoding throughput, beside ICU's uconv decoding the same bytes in the same run.

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { NodePrivateFiles } from '../../../platform/files/nodePrivateFiles';
 import type { RandomAccessFile } from '../../../platform/files/randomAccessFile';
+import { seededRandom } from '../../../testing/seededRandom';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
 import { buildPdicFile, type PdicTestEntry } from './testing/pdicWriter';
-import { seededRandom } from './testing/seededRandom';
 
 // A dictionary of a million words in BOCU-1 with 4-byte block numbers: the cost of opening
 // it and of prefix searches, beside the cost of reading its index region and one block raw.

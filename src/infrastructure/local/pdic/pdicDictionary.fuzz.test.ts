@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../testing/seededRandom';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
 import { PdicEntry } from './pdicEntry';
@@ -7,7 +8,6 @@ import { PdicFormatException } from './pdicFormatException';
 import { PdicHeader } from './pdicHeader';
 import { MemoryFile } from './testing/memoryFile';
 import { buildPdicFile, pdicHeaderBytes } from './testing/pdicWriter';
-import { seededRandom } from './testing/seededRandom';
 
 // Whatever the bytes, every operation ends in a result or in PdicFormatException, and the
 // work it does is bounded by the size of the file.

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../testing/seededRandom';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
 import type { PdicEntry } from './pdicEntry';
@@ -14,7 +15,6 @@ import {
   type PdicFixture,
   type PdicTestEntry,
 } from './testing/pdicWriter';
-import { seededRandom } from './testing/seededRandom';
 
 const plain = (entries: readonly PdicEntry[]) => entries.map((e) => [e.headword, e.translation]);
 

@@ -1,6 +1,6 @@
 // Small helpers shared by the benchmarks: they time work and print figures,
 // and never judge them.
-export { seededRandom } from '../../../../testing/sampleEntries';
+export { seededRandom } from '../../../../testing/seededRandom';
 
 /** The fastest of several runs in milliseconds, after one warm-up run. */
 export function bestOf<T>(runs: number, work: () => T): { millis: number; result: T } {

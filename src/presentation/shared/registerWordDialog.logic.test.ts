@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildManualEntry, splitCategories } from './manualAddDialog.logic';
+import { buildManualEntry, splitCategories } from './registerWordDialog.logic';
 
 describe('manual add dialog', () => {
   it.each([
