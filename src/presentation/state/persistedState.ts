@@ -31,10 +31,6 @@ export class PersistedState<S> {
     );
   }
 
-  get value(): S {
-    return this.cell.get();
-  }
-
   /** Applies the change to the loaded state; resolves when it is written, rejects when the write fails. */
   async update(change: (current: S) => S): Promise<void> {
     const replacementsBefore = this.replacements;
