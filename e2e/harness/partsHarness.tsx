@@ -8,7 +8,7 @@ import { applyAppTheme } from '../../src/app/theme/applyAppTheme';
 import { buildAppTheme } from '../../src/app/theme/buildAppTheme';
 import { createAppStore } from '../../src/di/appStore';
 import type { Platform } from '../../src/di/platform';
-import { ttsLangNotifierProvider, ttsLangProvider } from '../../src/di/speechProviders';
+import { ttsLangProvider } from '../../src/di/speechProviders';
 import { WebLinkLauncher } from '../../src/platform/launcher/webLinkLauncher';
 import { IdbPreferenceStore } from '../../src/platform/preferences/idbPreferenceStore';
 import { WebSpeechRecognizer } from '../../src/platform/speech/webSpeechRecognizer';
@@ -26,7 +26,7 @@ import '../../src/app/theme/appTheme.css';
 function Parts() {
   const [text, setText] = useState('');
   const languages = useAtomValue(ttsLangProvider);
-  const notifier = useAtomValue(ttsLangNotifierProvider);
+  const notifier = useAtomValue(ttsLangProvider.notifier);
   return (
     <IonApp>
       <IonPage>

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../testing/testPlatform';
-import { createAppStore } from './appStore';
+import { type AppStore, createAppStore } from './appStore';
 import {
   browserLauncherProvider,
-  browserPreferenceNotifierProvider,
   browserPreferenceProvider,
-  dictLinkSettingsNotifierProvider,
   dictLinkSettingsProvider,
 } from './linkProviders';
-import { ttsLangNotifierProvider, ttsLangProvider } from './speechProviders';
+import { ttsLangProvider } from './speechProviders';
 
 async function storeWith(stored: Record<string, string>) {
   const platform = createTestPlatform();
@@ -22,15 +20,15 @@ describe('the state holders of links and reading languages', () => {
     const seen: boolean[] = [];
     store.sub(dictLinkSettingsProvider, () => seen.push(store.get(dictLinkSettingsProvider).showGoogle));
     expect(store.get(dictLinkSettingsProvider).showGoogle).toBe(true);
-    await store.get(dictLinkSettingsNotifierProvider).loaded;
+    await store.get(dictLinkSettingsProvider.notifier).loaded;
     expect(store.get(dictLinkSettingsProvider).showGoogle).toBe(false);
     expect(seen).toEqual([false]);
   });
 
   it('keeps one holder per container, and a later watcher sees changes made before it came', async () => {
     const { store } = await storeWith({});
-    const notifier = store.get(browserPreferenceNotifierProvider);
-    expect(store.get(browserPreferenceNotifierProvider)).toBe(notifier);
+    const notifier = store.get(browserPreferenceProvider.notifier);
+    expect(store.get(browserPreferenceProvider.notifier)).toBe(notifier);
     await notifier.loaded;
     expect(store.get(browserPreferenceProvider)).toBe('default');
     await notifier.set('opera');
@@ -44,10 +42,45 @@ describe('the state holders of links and reading languages', () => {
     const { platform } = await storeWith({});
     const first = createAppStore(platform);
     const second = createAppStore(platform);
-    expect(first.get(ttsLangNotifierProvider)).not.toBe(second.get(ttsLangNotifierProvider));
+    expect(first.get(ttsLangProvider.notifier)).not.toBe(second.get(ttsLangProvider.notifier));
     first.sub(ttsLangProvider, () => {});
-    await first.get(ttsLangNotifierProvider).setLang1('th-TH');
+    await first.get(ttsLangProvider.notifier).setLang1('th-TH');
     expect(first.get(ttsLangProvider).lang1Code).toBe('th-TH');
+  });
+
+  // Without a watcher a provider must still follow its state, also after an earlier read.
+  it.each<[string, (store: AppStore) => Promise<void>, (store: AppStore) => unknown, unknown, unknown]>([
+    [
+      'the link settings',
+      (store) => {
+        const google = store.get(dictLinkSettingsProvider).setEnabled('google', false);
+        return store.get(dictLinkSettingsProvider.notifier).update(google);
+      },
+      (store) => store.get(dictLinkSettingsProvider).showGoogle,
+      true,
+      false,
+    ],
+    [
+      'the browser',
+      (store) => store.get(browserPreferenceProvider.notifier).set('firefox'),
+      (store) => store.get(browserPreferenceProvider),
+      'default',
+      'firefox',
+    ],
+    [
+      'the reading languages',
+      (store) => store.get(ttsLangProvider.notifier).setLang2('ko-KR'),
+      (store) => store.get(ttsLangProvider).lang2Code,
+      'zh-CN',
+      'ko-KR',
+    ],
+  ])('gives code that does not watch %s their current value', async (_name, change, read, before, after) => {
+    const { store } = await storeWith({});
+    expect(read(store)).toEqual(before);
+    const made = change(store);
+    expect(read(store)).toEqual(after);
+    await made;
+    expect(read(store)).toEqual(after);
   });
 
   it('opens links through the platform’s launcher', async () => {

@@ -1,12 +1,14 @@
 import { atom } from 'jotai';
 import { buildSettings } from '../config/buildSettings';
+import { DEFAULT_BROWSER_ID } from '../domain/browserOption';
 import { DictLinkCatalog } from '../domain/dictLinkCatalog';
+import { DictLinkSettings } from '../domain/dictLinkSettings';
 import { BrowserLauncher } from '../infrastructure/launcher/browserLauncher';
 import { BrowserPreferenceStore } from '../infrastructure/local/browserPreferenceStore';
 import { DictLinkSettingsStore } from '../infrastructure/local/dictLinkSettingsStore';
 import { BrowserPreferenceNotifier } from '../presentation/state/browserPreferenceNotifier';
 import { DictLinkSettingsNotifier } from '../presentation/state/dictLinkSettingsNotifier';
-import { notifierProviders } from './notifierProviders';
+import { notifierProvider } from './notifierProvider';
 import { platformProvider } from './platformProvider';
 
 /** The link table with this build's site addresses. */
@@ -20,18 +22,22 @@ export const dictLinkCatalogProvider = atom(
 
 export const browserLauncherProvider = atom((get) => new BrowserLauncher(get(platformProvider).linkLauncher));
 
-const dictLinkSettings = notifierProviders(
-  (get) => new DictLinkSettingsNotifier(new DictLinkSettingsStore(get(platformProvider).preferences)),
+/**
+ * Which links show and in which order; the defaults until the stored settings arrive.
+ * `dictLinkSettingsProvider.notifier` changes them.
+ */
+export const dictLinkSettingsProvider = notifierProvider<DictLinkSettings, DictLinkSettingsNotifier>(
+  new DictLinkSettings(),
+  (get, cell) =>
+    new DictLinkSettingsNotifier(new DictLinkSettingsStore(get(platformProvider).preferences), cell),
 );
 
-/** Which links show and in which order; the defaults until the stored settings arrive. */
-export const dictLinkSettingsProvider = dictLinkSettings.value;
-export const dictLinkSettingsNotifierProvider = dictLinkSettings.notifier;
-
-const browserPreference = notifierProviders(
-  (get) => new BrowserPreferenceNotifier(new BrowserPreferenceStore(get(platformProvider).preferences)),
+/**
+ * The id of the browser that opens web links; "default" until the stored choice arrives.
+ * `browserPreferenceProvider.notifier` changes it.
+ */
+export const browserPreferenceProvider = notifierProvider<string, BrowserPreferenceNotifier>(
+  DEFAULT_BROWSER_ID,
+  (get, cell) =>
+    new BrowserPreferenceNotifier(new BrowserPreferenceStore(get(platformProvider).preferences), cell),
 );
-
-/** The id of the browser that opens web links; "default" until the stored choice arrives. */
-export const browserPreferenceProvider = browserPreference.value;
-export const browserPreferenceNotifierProvider = browserPreference.notifier;

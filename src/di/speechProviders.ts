@@ -1,16 +1,15 @@
 import { atom } from 'jotai';
+import { TtsLangState } from '../domain/ttsLangState';
 import { TtsLangStore } from '../infrastructure/local/ttsLangStore';
 import { TtsLangNotifier } from '../presentation/state/ttsLangNotifier';
-import { notifierProviders } from './notifierProviders';
+import { notifierProvider } from './notifierProvider';
 import { platformProvider } from './platformProvider';
 
-const ttsLang = notifierProviders(
-  (get) => new TtsLangNotifier(new TtsLangStore(get(platformProvider).preferences)),
+/** The two reading languages; the defaults until the stored ones arrive. `ttsLangProvider.notifier` sets them. */
+export const ttsLangProvider = notifierProvider<TtsLangState, TtsLangNotifier>(
+  new TtsLangState(),
+  (get, cell) => new TtsLangNotifier(new TtsLangStore(get(platformProvider).preferences), cell),
 );
-
-/** The two reading languages; the defaults until the stored ones arrive. */
-export const ttsLangProvider = ttsLang.value;
-export const ttsLangNotifierProvider = ttsLang.notifier;
 
 export const textToSpeechProvider = atom((get) => get(platformProvider).textToSpeech);
 

@@ -18,7 +18,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
-import { browserLauncherProvider, browserPreferenceNotifierProvider } from '../../di/linkProviders';
+import { browserLauncherProvider, browserPreferenceProvider } from '../../di/linkProviders';
 import {
   referenceDictionariesProvider,
   referenceDictionaryServiceProvider,
@@ -97,7 +97,7 @@ export function ReferenceDictionaryPage() {
   };
 
   const openSource = (link: string) => {
-    const browser = store.get(browserPreferenceNotifierProvider).state;
+    const browser = store.get(browserPreferenceProvider);
     void store.get(browserLauncherProvider).open(link, browser);
   };
 

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../di/appStore';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
-import { browserPreferenceNotifierProvider } from '../../di/linkProviders';
+import { browserPreferenceProvider } from '../../di/linkProviders';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { DictLinkChipRow } from './dictLinkChipRow';
 
@@ -35,7 +35,7 @@ function shown(text: string, withAi: boolean) {
 describe('DictLinkChipRow', () => {
   it('records the search, then opens the word in the preferred browser', async () => {
     const { platform, store, events, chip } = shown('猫', true);
-    await act(() => store.get(browserPreferenceNotifierProvider).set('chrome'));
+    await act(() => store.get(browserPreferenceProvider.notifier).set('chrome'));
     await act(async () => chip('Google')?.click());
     expect(events).toEqual(['recorded']);
     expect(platform.linkLauncher.launches).toEqual([

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import {
   browserLauncherProvider,
-  browserPreferenceNotifierProvider,
+  browserPreferenceProvider,
   dictLinkCatalogProvider,
   dictLinkSettingsProvider,
 } from '../../di/linkProviders';
@@ -40,7 +40,7 @@ export function DictLinkChipRow({ text, showExternalLinks, onAiTapped, onLinkTap
 
   const open = (address: string) => {
     onLinkTapped?.();
-    const browserId = store.get(browserPreferenceNotifierProvider).state;
+    const browserId = store.get(browserPreferenceProvider);
     // A link that cannot be opened anywhere shows nothing.
     void store.get(browserLauncherProvider).open(address, browserId);
   };

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../di/appStore';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
-import { dictLinkSettingsNotifierProvider } from '../../di/linkProviders';
+import { dictLinkSettingsProvider } from '../../di/linkProviders';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { DictLinkSettingsPage } from './dictLinkSettingsPage';
 
@@ -21,7 +21,7 @@ async function shown(stored?: string) {
       <DictLinkSettingsPage />
     </Provider>,
   );
-  await act(() => store.get(dictLinkSettingsNotifierProvider).loaded);
+  await act(() => store.get(dictLinkSettingsProvider.notifier).loaded);
   const rows = () => [...view.container.querySelectorAll<HTMLElement>('.dict-link-tile')];
   return { platform, store, view, rows };
 }

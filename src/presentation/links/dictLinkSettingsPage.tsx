@@ -17,13 +17,9 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { reorderTwo, sparkles } from 'ionicons/icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
-import {
-  dictLinkCatalogProvider,
-  dictLinkSettingsNotifierProvider,
-  dictLinkSettingsProvider,
-} from '../../di/linkProviders';
+import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
 import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
 import './dictLinkSettingsPage.css';
@@ -59,8 +55,9 @@ function _DictLinkTile({
 
 /** Which links the search screen offers, and in which order. */
 export function DictLinkSettingsPage() {
+  const store = useStore();
   const settings = useAtomValue(dictLinkSettingsProvider);
-  const notifier = useAtomValue(dictLinkSettingsNotifierProvider);
+  const notifier = useAtomValue(dictLinkSettingsProvider.notifier);
   const catalog = useAtomValue(dictLinkCatalogProvider);
   const aiEnabled = useAtomValue(rurIvAiEnabledProvider);
   const tiles = dictLinkTiles(catalog, settings);
@@ -70,8 +67,9 @@ export function DictLinkSettingsPage() {
     notifier.update(next).catch(() => {});
   };
 
+  // The settings as they are now, not as last drawn: a change that has not been drawn yet still counts.
   const onToggle = (id: DictLinkId, value: boolean) => {
-    save(notifier.state.setEnabled(id, value));
+    save(store.get(dictLinkSettingsProvider).setEnabled(id, value));
   };
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
@@ -79,7 +77,7 @@ export function DictLinkSettingsPage() {
     // The list is drawn again from the new order, so the group leaves its rows where they were.
     event.detail.complete(false);
     if (from === to) return;
-    const current = notifier.state;
+    const current = store.get(dictLinkSettingsProvider);
     save(current.copyWith({ order: reorderedLinks(current.effectiveOrder, from, to) }));
   };
 

@@ -2,7 +2,7 @@ import { IonCard, IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react'
 import { bookOutline, globeOutline, libraryOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { browserPreferenceNotifierProvider, browserPreferenceProvider } from '../../di/linkProviders';
+import { browserPreferenceProvider } from '../../di/linkProviders';
 import { BrowserChoiceSheet } from './browserChoiceSheet';
 import { BROWSER_CARD_TITLE, browserCardSubtitle, markedBrowserId } from './dictionarySettingsSection.logic';
 import './dictionarySettingsSection.css';
@@ -35,7 +35,7 @@ function _SettingsCardRow({
 export function DictionarySettingsSection() {
   const router = useIonRouter();
   const browserId = useAtomValue(browserPreferenceProvider);
-  const browserNotifier = useAtomValue(browserPreferenceNotifierProvider);
+  const browserNotifier = useAtomValue(browserPreferenceProvider.notifier);
   const [choosing, setChoosing] = useState(false);
 
   const _pickBrowser = () => setChoosing(true);

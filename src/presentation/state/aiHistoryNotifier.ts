@@ -15,10 +15,6 @@ export class AiHistoryNotifier {
     );
   }
 
-  get state(): readonly AiHistoryEntry[] {
-    return this.history.value;
-  }
-
   async add(entry: AiHistoryEntry): Promise<void> {
     await this.history.update((list) => [entry, ...list]);
   }

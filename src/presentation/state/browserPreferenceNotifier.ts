@@ -1,30 +1,26 @@
-import { DEFAULT_BROWSER_ID } from '../../domain/browserOption';
 import type { BrowserPreferenceStore } from '../../infrastructure/local/browserPreferenceStore';
-import { StateNotifier } from './stateNotifier';
+import { PersistedState } from './persistedState';
+import type { StateCell } from './stateCell';
 
 /** The id of the browser that opens web links; "default" until the stored choice is read. */
-export class BrowserPreferenceNotifier extends StateNotifier<string> {
-  readonly loaded: Promise<void>;
-  private changed = false;
+export class BrowserPreferenceNotifier {
+  private readonly browserId: PersistedState<string>;
 
-  constructor(private readonly store: BrowserPreferenceStore) {
-    super(DEFAULT_BROWSER_ID);
-    this.loaded = this.load();
+  constructor(store: BrowserPreferenceStore, cell: StateCell<string>) {
+    this.browserId = new PersistedState(
+      cell,
+      () => store.load(),
+      (id) => store.save(id),
+    );
   }
 
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.load();
-      if (!this.changed) this.setState(stored);
-    } catch {
-      // "default" stays.
-    }
+  /** Settles when the stored choice has been read (or could not be). */
+  get loaded(): Promise<void> {
+    return this.browserId.loaded;
   }
 
   /** Makes that browser the chosen one at once, then saves the choice. */
   set(id: string): Promise<void> {
-    this.changed = true;
-    this.setState(id);
-    return this.store.save(id);
+    return this.browserId.set(id);
   }
 }

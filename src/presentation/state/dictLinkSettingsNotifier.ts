@@ -1,32 +1,27 @@
-import { DictLinkSettings } from '../../domain/dictLinkSettings';
+import type { DictLinkSettings } from '../../domain/dictLinkSettings';
 import type { DictLinkSettingsStore } from '../../infrastructure/local/dictLinkSettingsStore';
-import { StateNotifier } from './stateNotifier';
+import { PersistedState } from './persistedState';
+import type { StateCell } from './stateCell';
 
 /** The learner's link settings for the whole run; loads the stored settings when made. */
-export class DictLinkSettingsNotifier extends StateNotifier<DictLinkSettings> {
+export class DictLinkSettingsNotifier {
+  private readonly settings: PersistedState<DictLinkSettings>;
+
+  constructor(store: DictLinkSettingsStore, cell: StateCell<DictLinkSettings>) {
+    this.settings = new PersistedState(
+      cell,
+      () => store.load(),
+      (settings) => store.save(settings),
+    );
+  }
+
   /** Settles when the stored settings have been read (or could not be). */
-  readonly loaded: Promise<void>;
-  private changed = false;
-
-  constructor(private readonly store: DictLinkSettingsStore) {
-    super(new DictLinkSettings());
-    this.loaded = this.load();
+  get loaded(): Promise<void> {
+    return this.settings.loaded;
   }
 
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.load();
-      // A change made while the store was being read is newer than what it held.
-      if (!this.changed) this.setState(stored);
-    } catch {
-      // The defaults stay.
-    }
-  }
-
-  /** Shows the new settings at once, then saves them. */
+  /** Shows the new settings at once, then saves them; a change made while the stored ones load wins. */
   update(settings: DictLinkSettings): Promise<void> {
-    this.changed = true;
-    this.setState(settings);
-    return this.store.save(settings);
+    return this.settings.set(settings);
   }
 }

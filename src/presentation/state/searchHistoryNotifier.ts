@@ -27,10 +27,6 @@ export class SearchHistoryNotifier {
     );
   }
 
-  get state(): readonly SearchHistoryEntry[] {
-    return this.history.value;
-  }
-
   /** Puts the search first, replacing an earlier one that differs only in case or surrounding space. */
   async record(query: string, resultCount: number, topLang1s: readonly string[]): Promise<void> {
     const searchedAt = LocalDateTime.fromEpochMicros(this.clock.nowMicros());

@@ -1,45 +1,49 @@
 import { TtsLangState } from '../../domain/ttsLangState';
 import type { TtsLangStore } from '../../infrastructure/local/ttsLangStore';
-import { StateNotifier } from './stateNotifier';
+import { PersistedState } from './persistedState';
+import type { StateCell } from './stateCell';
 
-/** The two reading languages for the whole run; loads the stored ones when made. */
-export class TtsLangNotifier extends StateNotifier<TtsLangState> {
+type Side = 'lang1Code' | 'lang2Code';
+
+/** One side's language within the cell that holds both. */
+function sideCell(cell: StateCell<TtsLangState>, side: Side): StateCell<string> {
+  return {
+    get: () => cell.get()[side],
+    set: (code) => {
+      if (cell.get()[side] !== code) cell.set(cell.get().copyWith({ [side]: code }));
+    },
+  };
+}
+
+/**
+ * The two reading languages for the whole run; loads the stored ones when made.
+ * Each side is stored under its own key and persisted on its own, so a side chosen
+ * while the store is being read keeps the learner's choice and the other side
+ * still takes the stored one.
+ */
+export class TtsLangNotifier {
+  /** Settles when the stored languages have been read (or could not be). */
   readonly loaded: Promise<void>;
-  private lang1Changed = false;
-  private lang2Changed = false;
+  private readonly lang1: PersistedState<string>;
+  private readonly lang2: PersistedState<string>;
 
-  constructor(private readonly store: TtsLangStore) {
-    super(new TtsLangState());
-    this.loaded = this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.load();
-      const defaults = new TtsLangState();
-      // A side chosen while the store was being read keeps the learner's choice.
-      this.setState(
-        this.state.copyWith({
-          ...(this.lang1Changed ? {} : { lang1Code: stored.lang1Code ?? defaults.lang1Code }),
-          ...(this.lang2Changed ? {} : { lang2Code: stored.lang2Code ?? defaults.lang2Code }),
-        }),
-      );
-    } catch {
-      // The defaults stay.
-    }
+  constructor(store: TtsLangStore, cell: StateCell<TtsLangState>) {
+    const stored = store.load();
+    const defaults = new TtsLangState();
+    const side = (name: Side, save: (code: string) => Promise<void>) =>
+      new PersistedState(sideCell(cell, name), async () => (await stored)[name] ?? defaults[name], save);
+    this.lang1 = side('lang1Code', (code) => store.saveLang1(code));
+    this.lang2 = side('lang2Code', (code) => store.saveLang2(code));
+    this.loaded = Promise.all([this.lang1.loaded, this.lang2.loaded]).then(() => {});
   }
 
   /** Replaces the `lang1` reading language at once; settles when it is stored. */
   setLang1(code: string): Promise<void> {
-    this.lang1Changed = true;
-    this.setState(this.state.copyWith({ lang1Code: code }));
-    return this.store.saveLang1(code);
+    return this.lang1.set(code);
   }
 
   /** Replaces the `lang2` reading language at once; settles when it is stored. */
   setLang2(code: string): Promise<void> {
-    this.lang2Changed = true;
-    this.setState(this.state.copyWith({ lang2Code: code }));
-    return this.store.saveLang2(code);
+    return this.lang2.set(code);
   }
 }
