@@ -260,8 +260,13 @@ describe('importing a file from the add button', () => {
     await search.pickFile({ name: '広い.csv', bytes: encodeUtf8(csvText([header, header])) });
     await mapping.waitForOpen();
     await expect.poll(() => mapping.fadeShown()).toBe(true);
-    await mapping.scrollColumnsToEnd();
-    await expect.poll(() => mapping.fadeShown()).toBe(false);
+    // The list may still be growing when the first scroll lands; a learner scrolls again.
+    await expect
+      .poll(async () => {
+        await mapping.scrollColumnsToEnd();
+        return mapping.fadeShown();
+      })
+      .toBe(false);
     await mapping.abort();
   });
 

@@ -42,17 +42,19 @@ describe('the search history', () => {
 
   it('shows past searches and AI answers newest first, and closes with a picked search', async () => {
     await openWith({ searches, answers });
-    expect(await history.read()).toEqual([
-      {
-        kind: 'ai',
-        title: '猫',
-        detail: '7/3 10:05',
-        text: '「猫」は中国語で 猫 (māo)。\n例: 我家有一只猫。',
-      },
-      { kind: 'search', title: '猫', detail: '猫、子猫、猫舌', text: '3件  7/3 10:00' },
-      { kind: 'ai', title: '犬', detail: '7/1 10:00', text: '狗 (gǒu)' },
-      { kind: 'search', title: 'hello', detail: '', text: '0件  3/5 09:07' },
-    ]);
+    await expect
+      .poll(() => history.read())
+      .toEqual([
+        {
+          kind: 'ai',
+          title: '猫',
+          detail: '7/3 10:05',
+          text: '「猫」は中国語で 猫 (māo)。\n例: 我家有一只猫。',
+        },
+        { kind: 'search', title: '猫', detail: '猫、子猫、猫舌', text: '3件  7/3 10:00' },
+        { kind: 'ai', title: '犬', detail: '7/1 10:00', text: '狗 (gǒu)' },
+        { kind: 'search', title: 'hello', detail: '', text: '0件  3/5 09:07' },
+      ]);
 
     await history.pickSearch('hello');
     await phone.page.getByText('MyZettro', { exact: true }).first().waitFor();
@@ -77,7 +79,7 @@ describe('the search history', () => {
     await dialog.field('カテゴリ(//区切り)').fill('HSK1 // 動物 //');
     await dialog.save();
     // The history stays as it was.
-    expect(await history.titles()).toEqual(['猫', '犬']);
+    await expect.poll(() => history.titles()).toEqual(['猫', '犬']);
 
     await history.back();
     await search.search('猫');
@@ -110,7 +112,7 @@ describe('the search history', () => {
       question: 'キーワード検索履歴 をすべて削除しますか？',
     });
     await history.answerDialog('キャンセル');
-    expect(await history.titles()).toEqual(['猫', '猫', '犬', 'hello']);
+    await expect.poll(() => history.titles()).toEqual(['猫', '猫', '犬', 'hello']);
 
     await history.chooseClear('キーワード履歴のみ削除');
     await history.answerDialog('削除');
@@ -124,6 +126,8 @@ describe('the search history', () => {
 
     await phone.page.reload();
     await history.root.waitFor();
+    // Give a history that was not cleared the time to come back from the store.
+    await phone.page.waitForTimeout(500);
     expect(await history.emptyText()).toBe('履歴はありません');
   });
 
@@ -143,7 +147,9 @@ describe('the search history', () => {
       searches: [{ query: '<img src=x onerror="document.title=1">', searchedAt: '2025-07-03T10:00:00.000' }],
       answers: [{ ...answers[0], word: '<b>猫</b>', response: '<i>斜体</i>' } as SeededAnswer],
     });
-    expect(await history.titles()).toEqual(['<b>猫</b>', '<img src=x onerror="document.title=1">']);
+    await expect
+      .poll(() => history.titles())
+      .toEqual(['<b>猫</b>', '<img src=x onerror="document.title=1">']);
     expect(await history.root.locator('.history-list').locator('img, b, i').count()).toBe(0);
   });
 });
