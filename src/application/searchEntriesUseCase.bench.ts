@@ -20,16 +20,21 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function timeMedian(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
-  return (async () => {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
+/** Medians of two pieces of work timed turn about, so that whatever else the machine does weighs on both alike. */
+async function timeMediansInTurn(
+  runs: number,
+  first: () => unknown | Promise<unknown>,
+  second: () => unknown | Promise<unknown>,
+): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [index, work] of [first, second].entries()) {
       const start = performance.now();
       await work();
-      times.push(performance.now() - start);
+      times[index]?.push(performance.now() - start);
     }
-    return median(times);
-  })();
+  }
+  return [median(times[0]), median(times[1])];
 }
 
 /** The least a search can cost: one pass over texts lowered in advance, the same tests, no ranking. */
@@ -75,8 +80,11 @@ describe('SearchEntriesUseCase', () => {
     const rows: string[] = [];
     for (const q of QUERIES) {
       const normalized = new SearchQuery(q).normalized;
-      const search = await timeMedian(runs, () => useCase.execute(q));
-      const scan = await timeMedian(runs, () => bareScan(lowered, normalized));
+      const [search, scan] = await timeMediansInTurn(
+        runs,
+        () => useCase.execute(q),
+        () => bareScan(lowered, normalized),
+      );
       const hits = (await useCase.execute(q)).length;
       searchTotal += search;
       scanTotal += scan;
