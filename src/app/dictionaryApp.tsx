@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
+import { LibraryPage } from '../presentation/library/libraryPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
 import { setSnackBarHostMounted } from './snackBar';
@@ -47,6 +48,7 @@ export function DictionaryApp() {
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
+          <Route path="/library" element={<LibraryPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
