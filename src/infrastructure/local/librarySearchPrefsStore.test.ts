@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LibraryMatchMode } from '../../domain/libraryMatchMode';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
@@ -55,6 +55,55 @@ describe('LibrarySearchPrefsStore', () => {
       searchLang1: false,
       searchMemo: false,
       includeExternalDictWhenSearching: true,
+    });
+  });
+
+  describe('remembers what it read or wrote, as the key’s only reader and writer', () => {
+    it('loads again without reading the device, also through another store on the same preferences', async () => {
+      const preferences = new MemoryPreferenceStore();
+      await preferences.setString(KEY, '{"matchMode":"prefix"}');
+      const getString = vi.spyOn(preferences, 'getString');
+      expect((await new LibrarySearchPrefsStore(preferences).load()).matchMode).toBe('prefix');
+      const other = new LibrarySearchPrefsStore(preferences);
+      await other.save(
+        new LibrarySearchOptions({ matchMode: LibraryMatchMode.exact, filterCategories: new Set(['a']) }),
+      );
+      const loaded = await new LibrarySearchPrefsStore(preferences).load();
+      expect(loaded.matchMode).toBe('exact');
+      expect(loaded.filterCategories.size).toBe(0);
+      expect(getString).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not let a read that began before a save put back the older options', async () => {
+      const preferences = new MemoryPreferenceStore();
+      await preferences.setString(KEY, '{"matchMode":"prefix"}');
+      let releaseRead = () => {};
+      const read = preferences.getString.bind(preferences);
+      vi.spyOn(preferences, 'getString').mockImplementationOnce(async (key) => {
+        const value = await read(key);
+        await new Promise<void>((resolve) => {
+          releaseRead = resolve;
+        });
+        return value;
+      });
+      const store = new LibrarySearchPrefsStore(preferences);
+      const slowLoad = store.load();
+      await store.save(new LibrarySearchOptions({ matchMode: LibraryMatchMode.exact }));
+      releaseRead();
+      await slowLoad;
+      expect((await store.load()).matchMode).toBe('exact');
+    });
+
+    it('reads the device again after a refused write, and keeps preferences apart', async () => {
+      const preferences = new MemoryPreferenceStore();
+      const store = new LibrarySearchPrefsStore(preferences);
+      await store.save(new LibrarySearchOptions({ searchMemo: false }));
+      vi.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('QuotaExceededError'));
+      await expect(store.save(new LibrarySearchOptions({ searchLang1: false }))).rejects.toThrow('Quota');
+      expect((await store.load()).toJson()).toEqual({ ...defaults, searchMemo: false });
+      expect((await new LibrarySearchPrefsStore(new MemoryPreferenceStore()).load()).toJson()).toEqual(
+        defaults,
+      );
     });
   });
 });
