@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
 
@@ -48,5 +49,63 @@ describe('searching the word list', () => {
     await search.clearSearch();
     await expect.poll(() => search.searchField.inputValue()).toBe('');
     await expect.poll(() => search.results.count()).toBe(0);
+  });
+});
+
+describe('the home screen around the search', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+  let history: SearchHistoryPageModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    history = new SearchHistoryPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await search.addWord({ lang1: '図書館', lang2: '图书馆' });
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('remembers a search whose result was opened, and offers it again', async () => {
+    await search.search('図書');
+    await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
+    await search.results.first().click();
+    await phone.page.getByText('图书馆').first().waitFor();
+    await phone.page.goBack();
+    await search.clearSearch();
+
+    await search.openRecentSearches();
+    expect(await search.recentSearches()).toEqual(['図書']);
+    await search.chooseRecentSearch('図書');
+    await expect.poll(() => search.searchField.inputValue()).toBe('図書');
+    await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
+
+    await search.clearSearch();
+    await phone.page.getByRole('button', { name: '検索履歴' }).first().click();
+    await history.pickSearch('図書');
+    await expect.poll(() => search.searchField.inputValue()).toBe('図書');
+  });
+
+  it('explains how to allow speech input where the recogniser is not available', async () => {
+    await phone.page.getByRole('button', { name: '音声入力', exact: true }).click();
+    await expect
+      .poll(() => search.snackBar().innerText())
+      .toBe('音声入力を使うには、設定アプリでマイクと音声認識を許可してください');
+    expect(await search.searchField.inputValue()).toBe('');
+  });
+
+  it('opens the word in a web dictionary, formed from the text as typed', async () => {
+    await phone.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ body: '<!doctype html>' }),
+    );
+    await search.search('日本 語');
+    const [tab] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      phone.page.locator('ion-chip.dict-link-chip').filter({ hasText: 'Google' }).click(),
+    ]);
+    expect(tab.url()).toBe('https://www.google.com/search?q=%E6%97%A5%E6%9C%AC%20%E8%AA%9E');
   });
 });

@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import type { FileToPick } from '../support/importFiles';
+import { type AddEntryRow, AddEntrySheetModel } from './addEntrySheetModel';
 
 export interface NewWord {
   readonly lang1: string;
@@ -41,9 +43,34 @@ export class SearchPageModel {
     await this.page.getByRole('button', { name: '入力をクリア' }).click();
   }
 
-  async addWord(word: NewWord): Promise<void> {
+  /** Opens the add-entry sheet with the add button. */
+  async openAddSheet(): Promise<AddEntrySheetModel> {
     await this.page.getByRole('button', { name: '単語登録' }).click();
-    const dialog = this.page.locator('ion-modal.app-dialog');
+    const sheet = new AddEntrySheetModel(this.page);
+    await sheet.waitForOpen();
+    return sheet;
+  }
+
+  /** Chooses a row of the add-entry sheet that opens the system picker, and picks the file (made in the test, or on disk) there. */
+  async pickFile(file: FileToPick | string, row: AddEntryRow = 'ファイルから取り込む'): Promise<void> {
+    const sheet = await this.openAddSheet();
+    const [chooser] = await Promise.all([this.page.waitForEvent('filechooser'), sheet.choose(row)]);
+    // A path lets the browser read the file itself, as it does a file picked on the device.
+    await chooser.setFiles(
+      typeof file === 'string'
+        ? file
+        : { name: file.name, mimeType: 'application/octet-stream', buffer: Buffer.from(file.bytes) },
+    );
+  }
+
+  /** The floating message on screen, or none. */
+  snackBar(): Locator {
+    return this.page.locator('ion-toast.app-snack-bar .toast-message');
+  }
+
+  async addWord(word: NewWord): Promise<void> {
+    await (await this.openAddSheet()).choose('手入力で 1 件登録');
+    const dialog = this.page.locator('ion-modal[aria-labelledby="manual-add-title"]');
     await dialog.getByText('単語を登録').waitFor();
     const field = (label: string) => dialog.locator('ion-input').filter({ hasText: label }).locator('input');
     await field('ソース言語').fill(word.lang1);
@@ -62,5 +89,36 @@ export class SearchPageModel {
   /** The marked parts of the rows, as shown. */
   async highlightedParts(): Promise<string[]> {
     return this.results.locator('mark').allInnerTexts();
+  }
+
+  get referenceHits(): Locator {
+    return this.page.getByTestId('search-results').getByRole('region', { name: '辞書' });
+  }
+
+  /** The dictionary hits as shown: headword, translation and dictionary, one line each. */
+  async referenceHitTexts(): Promise<string[]> {
+    return this.referenceHits.locator('.hit-tile .hit-texts').allInnerTexts();
+  }
+
+  async addReferenceHit(headword: string): Promise<void> {
+    const tile = this.referenceHits
+      .locator('.hit-tile')
+      .filter({ has: this.page.getByText(headword, { exact: true }) });
+    await tile.getByRole('button', { name: '単語帳に追加' }).click();
+    await tile.getByRole('button', { name: '単語帳に追加済み' }).waitFor();
+  }
+
+  /** Opens the drop-down of recent searches at the end of the search box. */
+  async openRecentSearches(): Promise<void> {
+    await this.page.locator('.search-box ion-button.recent-searches-button').click();
+    await this.page.locator('ion-popover.recent-searches ion-item').first().waitFor();
+  }
+
+  recentSearches(): Promise<string[]> {
+    return this.page.locator('ion-popover.recent-searches ion-item').allInnerTexts();
+  }
+
+  async chooseRecentSearch(query: string): Promise<void> {
+    await this.page.locator('ion-popover.recent-searches ion-item').filter({ hasText: query }).click();
   }
 }

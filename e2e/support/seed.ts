@@ -21,3 +21,53 @@ export async function seedPreferences(
     db.close();
   }, Object.entries(values));
 }
+
+/** Reads one preference value from the app's IndexedDB store, as the app left it. */
+export async function readPreference(
+  page: Page,
+  key: string,
+): Promise<string | boolean | string[] | undefined> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('myzettro');
+      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('preferences').objectStore('preferences').get(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return value as string | boolean | string[] | undefined;
+  }, key);
+}
+
+export interface SeededSearch {
+  readonly query: string;
+  readonly resultCount?: number;
+  readonly topLang1s?: readonly string[];
+  /** Local time, for example "2025-07-03T09:05:00.000". */
+  readonly searchedAt: string;
+}
+
+export interface SeededAnswer {
+  readonly id: string;
+  readonly word: string;
+  readonly response: string;
+  readonly createdAt: string;
+}
+
+/** Leaves a search history and an AI history as earlier runs would have stored them, newest first. */
+export async function seedHistories(
+  page: Page,
+  histories: { searches?: readonly SeededSearch[]; answers?: readonly SeededAnswer[] },
+): Promise<void> {
+  await seedPreferences(page, {
+    search_history_v1: JSON.stringify(
+      (histories.searches ?? []).map((search) => ({ resultCount: 0, topLang1s: [], ...search })),
+    ),
+    ai_history_v1: JSON.stringify(histories.answers ?? []),
+  });
+}

@@ -3,7 +3,11 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
+import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
+import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
+import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
+import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
 import { setSnackBarHostMounted } from './snackBar';
@@ -48,6 +52,10 @@ export function DictionaryApp() {
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
+          <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/history" element={<SearchHistoryPage />} />
+          <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
+          <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
         </IonRouterOutlet>
       </IonReactRouter>

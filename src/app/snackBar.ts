@@ -3,14 +3,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 let mounted = false;
 
-/** Called by the app root: messages are shown only while it is on screen. */
-export function setSnackBarHostMounted(value: boolean): void {
-  mounted = value;
-  if (value) defineCustomElement();
+// Changes to what is shown run one after another: a message asked for while an
+// earlier one is still being presented must not end up beneath it, or be cleared before it appears.
+let turns: Promise<void> = Promise.resolve();
+
+function inTurn(step: () => Promise<void>): Promise<void> {
+  const done = turns.then(step);
+  turns = done.catch(() => undefined);
+  return done;
 }
 
-/** Removes every message on screen. */
-export async function clearSnackBars(): Promise<void> {
+async function dismissAll(): Promise<void> {
   for (;;) {
     const top = await toastController.getTop();
     if (!top) return;
@@ -18,18 +21,31 @@ export async function clearSnackBars(): Promise<void> {
   }
 }
 
+/** Called by the app root: messages are shown only while it is on screen. */
+export function setSnackBarHostMounted(value: boolean): void {
+  mounted = value;
+  if (value) defineCustomElement();
+}
+
+/** Removes every message on screen. */
+export function clearSnackBars(): Promise<void> {
+  return inTurn(dismissAll);
+}
+
 /**
  * The app-wide message: removes what is shown, then shows the text in a
  * floating snack bar. Code without a screen of its own reaches the learner here.
  */
-export async function showSnackBar(text: string, durationMs = 4000): Promise<void> {
-  if (!mounted) return;
-  await clearSnackBars();
-  const toast = await toastController.create({
-    message: text,
-    duration: durationMs,
-    position: 'bottom',
-    cssClass: 'app-snack-bar',
+export function showSnackBar(text: string, durationMs = 4000): Promise<void> {
+  if (!mounted) return Promise.resolve();
+  return inTurn(async () => {
+    await dismissAll();
+    const toast = await toastController.create({
+      message: text,
+      duration: durationMs,
+      position: 'bottom',
+      cssClass: 'app-snack-bar',
+    });
+    await toast.present();
   });
-  await toast.present();
 }

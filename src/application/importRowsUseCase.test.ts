@@ -103,6 +103,25 @@ describe('ImportRowsUseCase.execute', () => {
     expect(now.toIsoString()).toBe('2024-05-01T18:30:12.345678');
   });
 
+  it('lets other work run while a large file is turned into entries, and still stores it in one write', async () => {
+    const { repository, importRows } = setUp();
+    const rows = [
+      ['ソース言語', 'ターゲット言語'],
+      ...Array.from({ length: 6000 }, (_, i) => [`語${i + 1}`, `词${i + 1}`]),
+    ];
+    const upsertMany = vi.spyOn(repository, 'upsertMany');
+    let ticks = 0;
+    const tick = setInterval(() => ticks++, 0);
+    const result = await importRows.execute([], standard, rows, 'big.csv');
+    clearInterval(tick);
+    expect(result).toEqual({ added: 6000, overwritten: 0, skipped: 0 });
+    expect(ticks).toBeGreaterThan(0);
+    expect(upsertMany).toHaveBeenCalledTimes(1);
+    const stored = await repository.listAll();
+    expect(stored.map((e) => e.id)).toEqual(rows.slice(1).map((_, i) => `file-big.csv-${i + 1}`));
+    expect(new Set(stored.map((e) => e.importSessionId))).toEqual(new Set(['1714555812345']));
+  });
+
   it('overwrites the same file row for row and keeps what the learner set in between', async () => {
     const { repository, clock, importRows } = setUp();
     const rows = [

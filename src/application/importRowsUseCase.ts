@@ -7,6 +7,14 @@ import { trimText } from '../domain/text';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
 import type { Clock } from '../platform/clock/clock';
 
+// A large file's rows are turned into entries in slices of this many, letting
+// the screen draw its frames in between rather than stall until all are done.
+const ROWS_PER_SLICE = 2500;
+
+function yieldToOtherWork(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Turns the rows of a picked file into the learner's entries and stores them in
  * one write. Ids follow the file's rows ("file-{name}-{row}"), so importing the
@@ -38,6 +46,7 @@ export class ImportRowsUseCase {
     let added = 0;
     let overwritten = 0;
     for (let i = 1; i < rows.length; i++) {
+      if (i % ROWS_PER_SLICE === 0) await yieldToOtherWork();
       const row = rows[i] as readonly string[];
       const lang1 = ImportRowsUseCase._join(row, mapping.lang1Columns);
       const lang2 = ImportRowsUseCase._join(row, mapping.lang2Columns);

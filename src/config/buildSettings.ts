@@ -33,7 +33,11 @@ export interface BuildSettings {
   /** Base address (scheme and host) of each web dictionary, by link id. */
   readonly webDictionaryBaseUrls: Readonly<Record<WebDictionaryId, string>>;
   readonly ctransLabel: string;
+  /** Where dictionary files can be downloaded: the dictionary screen's sources. */
+  readonly dictionarySourceUrls: Readonly<Record<DictionarySourceId, string>>;
 }
+
+export type DictionarySourceId = 'pdicLinks' | 'eicGlossary' | 'pdicUnicode';
 
 export type WebDictionaryId =
   'google' | 'weblioJp' | 'weblioEj' | 'weblioCj' | 'kotobank' | 'wikipedia' | 'ctrans';
@@ -84,6 +88,11 @@ export function readBuildSettings(env: Env): BuildSettings {
       ctrans: text(env, 'LINK_CTRANS_BASE_URL', 'https://www.ctrans.org'),
     },
     ctransLabel: text(env, 'LINK_CTRANS_LABEL', 'ctrans.org'),
+    dictionarySourceUrls: {
+      pdicLinks: text(env, 'DICT_SOURCE_PDIC_LINKS_URL', 'https://pdic.la.coocan.jp/unicode/dic.html'),
+      eicGlossary: text(env, 'DICT_SOURCE_EIC_GLOSSARY_URL', 'https://www.eic.or.jp/ecoterm/'),
+      pdicUnicode: text(env, 'DICT_SOURCE_PDIC_UNICODE_URL', 'https://pdic.la.coocan.jp/unicode/'),
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { containerProvider } from './containerProvider';
 import type { Platform } from './platform';
 import { platformProvider } from './platformProvider';
 
@@ -8,5 +9,6 @@ export type AppStore = ReturnType<typeof createStore>;
 export function createAppStore(platform: Platform): AppStore {
   const store = createStore();
   store.set(platformProvider, platform);
+  store.set(containerProvider, store);
   return store;
 }

@@ -43,3 +43,6 @@ export interface WebCookieUser {
 
 /** A sign-in of the maker's web site; nothing sets it yet, and sign-out clears it. */
 export const webCookieUserProvider = atom<WebCookieUser | undefined>(undefined);
+
+/** Whether the AI service serves this account: unknown at first, false once it has refused the account. */
+export const rurIvAiEnabledProvider = atom<boolean | undefined>(undefined);

@@ -5,11 +5,22 @@ import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
+import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
+import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
+import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
+import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
+import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
+import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRecognizer';
+import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
+import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
+import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
@@ -38,5 +49,12 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     auth: new FirebaseJsAuthPort(firebase.auth),
     googleSignIn: await createGoogleSignIn(firebase),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    // The origin private file system, which the Android WebView has too.
+    privateFiles: new OpfsPrivateFiles(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    linkLauncher: native ? new CapacitorLinkLauncher() : new WebLinkLauncher(),
+    textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
+    speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
+    clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
   };
 }

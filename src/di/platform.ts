@@ -2,9 +2,15 @@ import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStor
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
+import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
+import type { PrivateFiles } from '../platform/files/privateFiles';
 import type { HttpClient } from '../platform/http/httpClient';
+import type { LinkLauncher } from '../platform/launcher/linkLauncher';
+import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
+import type { TextToSpeech } from '../platform/speech/textToSpeech';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
@@ -16,4 +22,11 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  /** The app's private support directory (added dictionaries live under "pdic"). */
+  readonly privateFiles: PrivateFiles;
+  readonly filePicker: FilePicker;
+  readonly linkLauncher: LinkLauncher;
+  readonly textToSpeech: TextToSpeech;
+  readonly speechRecognizer: SpeechRecognizer;
+  readonly clipboard: Clipboard;
 }

@@ -1,10 +1,13 @@
 import { atom } from 'jotai';
 import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
+import { ImportRowsUseCase } from '../application/importRowsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
+import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { dictionaryRepositoryProvider } from './infrastructureProviders';
+import { platformProvider } from './platformProvider';
 import { userRepositoryProvider } from './repositoryProviders';
 
 export const searchEntriesUseCaseProvider = atom(
@@ -22,6 +25,16 @@ export const getEntryDetailUseCaseProvider = atom(
 
 export const createOrUpdateUserEntryUseCaseProvider = atom(
   (get) => new CreateOrUpdateUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+const validateImportFormatUseCase = new ValidateImportFormatUseCase();
+
+/** The standard header test; it holds nothing, so one instance serves the run. */
+export const validateImportFormatUseCaseProvider = atom(() => validateImportFormatUseCase);
+
+/** Rebuilt with the user repository, so an import read at its start writes where the learner's entries are then. */
+export const importRowsUseCaseProvider = atom(
+  (get) => new ImportRowsUseCase(get(userRepositoryProvider), get(platformProvider).clock),
 );
 
 /** The last search results, kept for the run so that they survive leaving the search screen. */

@@ -15,9 +15,16 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
+import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
+import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
+import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
+import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
 /** Authentication that reports what the test tells it to and records what it was asked. */
@@ -161,9 +168,15 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  filePicker: ScriptedFilePicker;
+  linkLauncher: RecordingLinkLauncher;
+  textToSpeech: RecordingTextToSpeech;
+  speechRecognizer: ScriptedSpeechRecognizer;
+  clipboard: RecordingClipboard;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const supportDirectory = new MemoryDirectoryHandle('support') as unknown as FileSystemDirectoryHandle;
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
@@ -172,6 +185,12 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
+    filePicker: new ScriptedFilePicker(),
+    linkLauncher: new RecordingLinkLauncher(),
+    textToSpeech: new RecordingTextToSpeech(),
+    speechRecognizer: new ScriptedSpeechRecognizer(),
+    clipboard: new RecordingClipboard(),
     ...overrides,
   };
 }

@@ -55,6 +55,22 @@ describe('SharedPrefsUserDictionaryRepository', () => {
     expect(await ids(store())).toEqual(['a', 'b']);
   });
 
+  it.each([3999, 4000, 4001, 8000, 9001])(
+    'stores a list of %i entries, encoded in slices, as the one JSON array of the whole list',
+    async (count) => {
+      const { preferences, worker, repository, store } = setUp();
+      const run = vi.spyOn(worker, 'run');
+      const entries = Array.from({ length: count }, (_, i) => entry(`e${i}`, `単語${i}`, 'x'));
+      await repository.upsertMany(entries);
+      expect(preferences.values.get(USER_DICTIONARY_KEY)).toBe(
+        JSON.stringify(entries.map((e) => e.toJson())),
+      );
+      const slices = run.mock.calls.filter(([name]) => name === 'encodeEntryList');
+      expect(slices).toHaveLength(Math.ceil(count / 4000));
+      expect(await ids(store())).toEqual(entries.map((e) => e.id));
+    },
+  );
+
   it('replaces in place, appends new ids, and lets a later duplicate win', async () => {
     const { repository, store } = setUp();
     await repository.upsertMany([entry('a'), entry('b'), entry('c')]);

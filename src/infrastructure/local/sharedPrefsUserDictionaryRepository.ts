@@ -7,6 +7,9 @@ import type { BackgroundTasks } from '../tasks/backgroundTasks';
 
 export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
 
+// Entries handed to the worker at a time when the list is written; a slice copies in a few milliseconds.
+const ENCODE_SLICE = 4000;
+
 /**
  * The learner's entries on the device: one JSON array under one preference key,
  * worked on as an in-memory copy that is loaded once.
@@ -115,7 +118,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   private write(list: readonly DictionaryEntry[]): Promise<void> {
     if (list.length === 0) return this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
     // The text is made from the list as it is when the write starts.
-    const text = this.worker.run('encodeEntryList', [...list]);
+    const text = this.encode([...list]);
     return this.enqueue(async () => {
       try {
         await this.preferences.setString(USER_DICTIONARY_KEY, await text);
@@ -123,6 +126,21 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
         throw isQuotaError(error) ? new StorageQuotaExceededException() : error;
       }
     });
+  }
+
+  /**
+   * Encodes on the worker in slices: copying a whole large list to the worker
+   * at once would hold the UI thread for as long as the copy takes. Each slice
+   * is a JSON array; their elements are joined into one.
+   */
+  private async encode(list: readonly DictionaryEntry[]): Promise<string> {
+    if (list.length <= ENCODE_SLICE) return this.worker.run('encodeEntryList', list);
+    const parts: string[] = [];
+    for (let start = 0; start < list.length; start += ENCODE_SLICE) {
+      const part = await this.worker.run('encodeEntryList', list.slice(start, start + ENCODE_SLICE));
+      parts.push(part.slice(1, -1));
+    }
+    return `[${parts.join(',')}]`;
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

@@ -1,9 +1,12 @@
 import { decodeEntryList, encodeEntryList } from '../local/entryListCodec';
+import { readCsvRows, readXlsxRows } from './readImportRows';
 
 /** Everything the app runs on its background worker. */
 export const backgroundTasks = {
   decodeEntryList,
   encodeEntryList,
+  readCsvRows,
+  readXlsxRows,
 };
 
 export type BackgroundTasks = typeof backgroundTasks;

@@ -31,7 +31,7 @@ export interface AccountMenuButtonProps {
 
 type _AccountMenuAction = 'goHome' | 'settings' | 'signIn' | 'signOut';
 
-function _MenuItem({
+function MenuItem({
   icon,
   label,
   destructive = false,
@@ -51,7 +51,9 @@ function _MenuItem({
       className={destructive ? 'menu-item destructive' : 'menu-item'}
     >
       <IonIcon slot="start" icon={icon} className="menu-item-icon" aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
+      <IonLabel>
+        <span>{label}</span>
+      </IonLabel>
     </IonItem>
   );
 }
@@ -122,21 +124,21 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
         <IonList lines="none">
           {showHome && (
             <>
-              <_MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
+              <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
               <hr className="menu-divider" />
             </>
           )}
-          <_MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
+          <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
           <hr className="menu-divider" />
           {user ? (
-            <_MenuItem
+            <MenuItem
               icon={logOutOutline}
               label="ログアウト"
               destructive
               onSelect={() => choose('signOut')}
             />
           ) : (
-            <_MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
+            <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
           )}
         </IonList>
       </IonPopover>

@@ -6,26 +6,48 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
   IonPage,
+  IonPopover,
   IonTitle,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
-import { add, closeCircle, search } from 'ionicons/icons';
+import {
+  add,
+  bookOutline,
+  caretDown,
+  closeCircle,
+  mic,
+  search,
+  stopCircle,
+  timeOutline,
+} from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
+import { searchHistoryProvider } from '../../di/historyProviders';
 import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
+import { searchHistoryResult } from '../history/searchHistoryResult';
+import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
-import { ManualAddDialog } from './manualAddDialog';
+import { useSpeechInput } from '../speech/useSpeechInput';
 import { isSearchActive, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
+import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
 export const SEARCH_DEBOUNCE_MS = 180;
+const RECENT_SEARCHES_SHOWN = 20;
+const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリでマイクと音声認識を許可してください';
 
 const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
@@ -44,13 +66,16 @@ function IdleArea() {
 /** The home screen: search the learner's list as they type, and add words. */
 export function SearchPage() {
   const store = useStore();
+  const router = useIonRouter();
   const mounted = useMounted();
   const results = useAtomValue(searchResultsProvider);
+  const history = useAtomValue(searchHistoryProvider);
+  const speech = useSpeechInput();
+  const [historyMenuOpenedBy, setHistoryMenuOpenedBy] = useState<Event | undefined>(undefined);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [options] = useState(() => new LibrarySearchOptions());
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
-  const [addDialogOpen, setAddDialogOpen] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
@@ -91,6 +116,42 @@ export function SearchPage() {
     };
   }, [_loadAllUserEntries, store]);
 
+  const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
+
+  /** Puts a text into the field and searches for it: a past search, a spoken one. */
+  const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
+
+  const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
+
+  const _recordHistory = () => {
+    const query = trimText(currentText.current);
+    if (query === '') return;
+    const all = store.get(searchResultsProvider);
+    void store
+      .get(searchHistoryProvider.notifier)
+      .record(
+        query,
+        all.length,
+        all.slice(0, 5).map((entry) => entry.lang1),
+      )
+      .catch(() => undefined);
+  };
+
+  const _startListening = () =>
+    void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
+  const _stopListening = () => void speech.stop();
+
+  const openEntry = (entry: DictionaryEntry) => {
+    _recordHistory();
+    router.push(`/entry/${encodeURIComponent(entry.id)}`);
+  };
+
+  const chooseRecent = (query: string) => {
+    setHistoryMenuOpenedBy(undefined);
+    fillAndSearch(query);
+    hideKeyboard();
+  };
+
   const t = trimText(text);
   const shown = useMemo(
     () => visibleResults(results, text, NO_CATEGORIES, options, entries),
@@ -105,13 +166,12 @@ export function SearchPage() {
     });
   };
 
-  const _onAddPressed = () => setAddDialogOpen(true);
-
-  const onEntrySaved = () => {
+  const onEntriesChanged = useCallback(() => {
     if (!mounted.current) return;
     _onChanged(currentText.current);
     void _loadAllUserEntries();
-  };
+  }, [mounted, _onChanged, _loadAllUserEntries]);
+  const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
     <IonPage>
@@ -119,6 +179,12 @@ export function SearchPage() {
         <IonToolbar>
           <IonTitle>MyZettro</IonTitle>
           <IonButtons slot="end">
+            <IonButton title="検索履歴" aria-label="検索履歴" onClick={_openHistory}>
+              <IonIcon slot="icon-only" icon={timeOutline} />
+            </IonButton>
+            <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
+              <IonIcon slot="icon-only" icon={bookOutline} />
+            </IonButton>
             <AccountMenuButton showHome={false} />
           </IonButtons>
         </IonToolbar>
@@ -143,7 +209,19 @@ export function SearchPage() {
                 }}
               >
                 <IonIcon slot="start" icon={search} aria-hidden="true" />
-                {text !== '' && (
+                {speech.listening ? (
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    shape="round"
+                    color="danger"
+                    aria-label="音声入力を停止"
+                    title="音声入力を停止"
+                    onClick={_stopListening}
+                  >
+                    <IonIcon slot="icon-only" icon={stopCircle} />
+                  </IonButton>
+                ) : text !== '' ? (
                   <IonButton
                     slot="end"
                     fill="clear"
@@ -154,24 +232,69 @@ export function SearchPage() {
                   >
                     <IonIcon slot="icon-only" icon={closeCircle} />
                   </IonButton>
+                ) : (
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    shape="round"
+                    aria-label="音声入力"
+                    title="音声入力"
+                    onClick={_startListening}
+                  >
+                    <IonIcon slot="icon-only" icon={mic} />
+                  </IonButton>
+                )}
+                {history.length > 0 && (
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    shape="round"
+                    aria-label="検索履歴"
+                    title="検索履歴"
+                    className="recent-searches-button"
+                    onClick={(event) => setHistoryMenuOpenedBy(event.nativeEvent)}
+                  >
+                    <IonIcon slot="icon-only" icon={caretDown} />
+                  </IonButton>
                 )}
               </IonInput>
             </div>
           </div>
-          {active ? <SearchResultsList entries={shown} query={t} /> : <IdleArea />}
+          {text !== '' && (
+            <DictLinkChipRow
+              text={text}
+              showExternalLinks={options.showExternalLinks}
+              onLinkTapped={_recordHistory}
+            />
+          )}
+          {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="extended-fab" shape="round" onClick={_onAddPressed}>
+          <IonButton className="extended-fab" shape="round" onClick={() => void _onAddPressed()}>
             <IonIcon slot="start" icon={add} />
             単語登録
           </IonButton>
         </IonFab>
       </IonContent>
-      <ManualAddDialog
-        isOpen={addDialogOpen}
-        onClose={() => setAddDialogOpen(false)}
-        onSaved={onEntrySaved}
-      />
+      {addEntryFlow}
+      <IonPopover
+        isOpen={historyMenuOpenedBy !== undefined}
+        event={historyMenuOpenedBy}
+        onDidDismiss={() => setHistoryMenuOpenedBy(undefined)}
+        alignment="end"
+        className="recent-searches"
+      >
+        <IonList lines="none">
+          {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
+            <IonItem key={item.query} button detail={false} onClick={() => chooseRecent(item.query)}>
+              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+              <IonLabel>
+                <span>{item.query}</span>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
     </IonPage>
   );
 }

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { Highlighted } from '../shared/highlighted';
+import { ReferenceHitsSection } from '../shared/referenceHitsSection';
 
 export interface SearchResultsListProps {
   readonly entries: readonly DictionaryEntry[];
@@ -50,12 +51,13 @@ function ResultRow({
 export function SearchResultsList({ entries, query, onOpen }: SearchResultsListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    // One more row at the end: the reference dictionaries' hits always come after the learner's results.
+    count: entries.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 64,
     overscan: 8,
     paddingEnd: FREE_AT_END_PX,
-    getItemKey: (index) => entries[index]?.id ?? index,
+    getItemKey: (index) => entries[index]?.id ?? '\u0000reference-hits',
   });
 
   return (
@@ -63,7 +65,6 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index];
-          if (!entry) return null;
           return (
             <div
               key={item.key}
@@ -72,7 +73,11 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
               className="search-result-slot"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <ResultRow entry={entry} query={query} onOpen={onOpen} />
+              {entry ? (
+                <ResultRow entry={entry} query={query} onOpen={onOpen} />
+              ) : (
+                <ReferenceHitsSection query={query} />
+              )}
             </div>
           );
         })}

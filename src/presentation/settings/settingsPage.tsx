@@ -27,6 +27,7 @@ import {
   signOutEverywhere,
 } from '../account/accountProcedures';
 import { useMounted } from '../shared/useMounted';
+import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
 import './settingsPage.css';
 
@@ -136,6 +137,7 @@ export function SettingsPage() {
             onSignOut={() => void _signOut()}
             onDelete={_deleteAccount}
           />
+          <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>
           <p className="settings-version">v{buildSettings.appVersion}</p>

@@ -70,7 +70,9 @@ export function LibrarySearchOptionsPanel({
       >
         {libraryMatchModes.map((mode: LibraryMatchMode) => (
           <IonSegmentButton key={mode} value={mode}>
-            <IonLabel>{libraryMatchModeLabels[mode]}</IonLabel>
+            <IonLabel>
+              <span>{libraryMatchModeLabels[mode]}</span>
+            </IonLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>

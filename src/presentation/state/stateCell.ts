@@ -1,5 +1,5 @@
-/** Where a state holder keeps its value: read at any time, and replaced so that its watchers rebuild. */
-export interface StateCell<T> {
-  get(): T;
-  set(value: T): void;
+/** Where a state holder keeps its value, so that watchers of the value are told of every change. */
+export interface StateCell<S> {
+  get(): S;
+  set(value: S): void;
 }

@@ -46,8 +46,31 @@ describe('detectImportFileKind', () => {
     ['41 control bytes in 4096', sampleWithControls(41), ImportFileKind.unknown],
     ['one control byte in 100', sampleWithControls(1, 100), ImportFileKind.unknown],
     ['one control byte in 101', sampleWithControls(1, 101), ImportFileKind.csv],
-    // UTF-16 text holds a NUL in every ASCII character, so it is not taken for text.
-    ['UTF-16 LE with its mark', encodeUtf16('a,b\r\n', true), ImportFileKind.unknown],
+    // UTF-16 text holds a zero byte in every ASCII character: after its mark it is tested unit by unit.
+    ['UTF-16 LE with its mark', encodeUtf16('a,b\r\n', true), ImportFileKind.csv],
+    ['UTF-16 BE with its mark', encodeUtf16('日本語\t中国語\r\n', false), ImportFileKind.csv],
+    ['a UTF-16 mark alone', new Uint8Array([0xff, 0xfe]), ImportFileKind.csv],
+    ['UTF-16 LE holding a NUL unit', encodeUtf16('a,b\u0000c', true), ImportFileKind.unknown],
+    [
+      'UTF-16 LE holding a NUL unit only after the sample',
+      encodeUtf16(`${'a'.repeat(2047)}\u0000`, true),
+      ImportFileKind.csv,
+    ],
+    [
+      'UTF-16 LE with 1 control unit in 100',
+      encodeUtf16(`\u0007${'a'.repeat(98)}`, true),
+      ImportFileKind.unknown,
+    ],
+    [
+      'UTF-16 LE with 1 control unit in 101',
+      encodeUtf16(`\u0007${'a'.repeat(99)}`, true),
+      ImportFileKind.csv,
+    ],
+    [
+      'a mark followed by binary bytes',
+      concatBytes([0xff, 0xfe], [0x00, 0x00, 0x01, 0x02]),
+      ImportFileKind.unknown,
+    ],
     [
       'the PDIC signature at offset 81 of 256 bytes',
       concatBytes(repeat(0x20, 81), pdicSignature, repeat(0, 156)),

@@ -1,4 +1,5 @@
-import { looksLikeOleCompoundFile, looksLikePdic, looksLikeText, looksLikeZip } from './fileSignatures';
+import { PdicHeader } from '../pdic/pdicHeader';
+import { looksLikeOleCompoundFile, looksLikeText, looksLikeZip } from './fileSignatures';
 import { ImportFileKind } from './importFileKind';
 
 /**
@@ -7,7 +8,7 @@ import { ImportFileKind } from './importFileKind';
  */
 export function detectImportFileKind(bytes: Uint8Array): ImportFileKind {
   if (bytes.length === 0) return ImportFileKind.unknown;
-  if (looksLikePdic(bytes)) return ImportFileKind.pdic;
+  if (PdicHeader.looksLikePdic(bytes)) return ImportFileKind.pdic;
   if (looksLikeZip(bytes)) return ImportFileKind.xlsx;
   if (looksLikeOleCompoundFile(bytes)) return ImportFileKind.legacyXls;
   if (looksLikeText(bytes)) return ImportFileKind.csv;

@@ -1,23 +1,5 @@
 // The byte signatures that tell the importable kinds of file apart.
 
-const PDIC_SIGNATURE = new TextEncoder().encode('Dictionary for PDIC');
-const PDIC_MIN_LENGTH = 256;
-// The whole signature must lie within the first 100 bytes.
-const PDIC_SIGNATURE_AREA = 100;
-
-/** A PDIC dictionary: "Dictionary for PDIC" wholly within the first 100 bytes of a file of at least 256. */
-export function looksLikePdic(bytes: Uint8Array): boolean {
-  if (bytes.length < PDIC_MIN_LENGTH) return false;
-  const lastStart = PDIC_SIGNATURE_AREA - PDIC_SIGNATURE.length;
-  outer: for (let start = 0; start <= lastStart; start++) {
-    for (let k = 0; k < PDIC_SIGNATURE.length; k++) {
-      if (bytes[start + k] !== PDIC_SIGNATURE[k]) continue outer;
-    }
-    return true;
-  }
-  return false;
-}
-
 /** A ZIP container ("PK"), which is how XLSX workbooks are stored. */
 export function looksLikeZip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x50 && bytes[1] === 0x4b;
@@ -38,6 +20,8 @@ const TEXT_SAMPLE_LENGTH = 4096;
  * that multi-byte encodings pass without being decoded.
  */
 export function looksLikeText(bytes: Uint8Array): boolean {
+  if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xfe) return looksLikeUtf16Text(bytes, true);
+  if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) return looksLikeUtf16Text(bytes, false);
   const sampleLength = Math.min(bytes.length, TEXT_SAMPLE_LENGTH);
   let suspicious = 0;
   for (let i = 0; i < sampleLength; i++) {
@@ -47,4 +31,23 @@ export function looksLikeText(bytes: Uint8Array): boolean {
     suspicious++;
   }
   return suspicious * 100 < sampleLength;
+}
+
+/**
+ * The same rule for a file that starts with a UTF-16 byte-order mark, applied
+ * to its 16-bit units: every ASCII character of UTF-16 text has a zero byte,
+ * so its bytes would never pass the byte rule although the CSV reader reads it.
+ */
+function looksLikeUtf16Text(bytes: Uint8Array, littleEndian: boolean): boolean {
+  const sampleEnd = Math.min(bytes.length, TEXT_SAMPLE_LENGTH) & ~1;
+  let suspicious = 0;
+  for (let i = 0; i < sampleEnd; i += 2) {
+    const first = bytes[i] as number;
+    const second = bytes[i + 1] as number;
+    const unit = littleEndian ? first | (second << 8) : (first << 8) | second;
+    if (unit >= 0x20 || unit === 0x09 || unit === 0x0a || unit === 0x0d) continue;
+    if (unit === 0x00) return false;
+    suspicious++;
+  }
+  return suspicious * 100 < sampleEnd / 2;
 }

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DictionaryEntry } from '../src/domain/dictionaryEntry';
+import { EntrySourceType } from '../src/domain/entrySourceType';
+import { LocalDateTime } from '../src/domain/localDateTime';
+import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { EntryDetailPageModel } from './pages/entryDetailPageModel';
+import { SearchPageModel } from './pages/searchPageModel';
+import { openPhone, type Phone } from './support/phone';
+import { seedPreferences } from './support/seed';
+
+const SHEET_ENTRY = new DictionaryEntry({
+  id: 'sheet2-1AbC-単語-3',
+  lang1: '図書館',
+  lang2: '图书馆',
+  memo: 'としょかん\n本を借りる',
+  categories: ['場所', 'HSK2'],
+  isFavorite: false,
+  reviewScore: 7,
+  sourceType: EntrySourceType.userSheet,
+  sourceUrl: 'https://docs.example/spreadsheets/d/1AbC/edit',
+  importSessionId: '1714555812345',
+  createdAt: LocalDateTime.of(2024, 5, 1, 9, 30, 12, 345, 678),
+  updatedAt: LocalDateTime.of(2024, 5, 2, 18, 5),
+});
+
+describe('the entry screen', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+  let detail: EntryDetailPageModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    detail = new EntryDetailPageModel(phone.page);
+    await search.open(phone.appUrl);
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  async function openFromSearch(query: string, entries: DictionaryEntry[] = [SHEET_ENTRY]) {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(entries) });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.search(query);
+    await search.results.first().click();
+    await detail.waitUntilShown();
+  }
+
+  it('shows every part of an entry', async () => {
+    await openFromSearch('図書');
+    expect(await detail.title()).toBe('詳細');
+    expect(await detail.texts()).toEqual(['図書館', '图书馆']);
+    expect(await detail.memo()).toBe('としょかん\n本を借りる');
+    expect(await detail.categories()).toEqual(['場所', 'HSK2']);
+    expect(await detail.filledStars()).toBe(5);
+    expect(await detail.info()).toEqual([
+      '習熟度: 7',
+      'ソース: スプレッドシート取込',
+      '取込日時: 2024/05/01 09:30',
+      '更新日時: 2024/05/02 18:05',
+    ]);
+  });
+
+  it('edits the texts and categories, and the search finds the new texts', async () => {
+    await openFromSearch('図書');
+    await detail.press('編集');
+    expect(await detail.title()).toBe('編集');
+    await detail.fill('ターゲット言語', '  ');
+    await detail.press('保存');
+    expect(await detail.title()).toBe('編集');
+
+    await detail.fill('ターゲット言語', '图书馆 túshūguǎn');
+    await detail.addCategory('名詞');
+    await detail.addCategory('名詞');
+    expect(await detail.editedCategories()).toEqual(['場所', 'HSK2', '名詞']);
+    await detail.removeCategory('HSK2');
+    await detail.press('保存');
+    await expect.poll(() => detail.title()).toBe('詳細');
+    expect(await detail.texts()).toEqual(['図書館', '图书馆 túshūguǎn']);
+    expect(await detail.categories()).toEqual(['場所', '名詞']);
+
+    await phone.page.goBack();
+    await search.search('túshū');
+    await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
+  });
+
+  it('stars an entry and keeps the star after a reload', async () => {
+    await openFromSearch('図書');
+    await detail.press('お気に入りに追加');
+    await detail.root.getByRole('button', { name: 'お気に入り解除' }).waitFor();
+    await phone.page.reload();
+    await detail.waitUntilShown();
+    await detail.root.getByRole('button', { name: 'お気に入り解除' }).waitFor();
+  });
+
+  it('asks before deleting, shows markup as text, and the entry is gone', async () => {
+    const marked = new DictionaryEntry({
+      id: 'user-1',
+      lang1: '<b>太字</b>',
+      lang2: '<img src=x>',
+      sourceType: EntrySourceType.manual,
+    });
+    await openFromSearch('太字', [marked]);
+    await detail.press('削除');
+    const dialog = detail.dialog();
+    await dialog.locator('.alert-message').waitFor();
+    expect(await dialog.locator('.alert-head').innerText()).toBe('削除の確認');
+    expect(await dialog.locator('.alert-message').innerText()).toBe(
+      '「<b>太字</b> / <img src=x>」を削除しますか？\nこの操作は元に戻せません。',
+    );
+    expect(await dialog.locator('.alert-message b, .alert-message img').count()).toBe(0);
+    await detail.answerDialog('キャンセル');
+    expect(await detail.texts()).toEqual(['<b>太字</b>', '<img src=x>']);
+
+    await detail.press('削除');
+    await detail.answerDialog('削除');
+    await search.searchField.waitFor();
+    await search.search('太字');
+    await phone.page.waitForTimeout(400);
+    expect(await search.resultTitles()).toEqual([]);
+  });
+
+  it('copies a text to the clipboard', async () => {
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(phone.appUrl).origin,
+    });
+    await openFromSearch('図書');
+    await detail.copy('ターゲット言語');
+    await expect.poll(() => search.snackBar().innerText()).toBe('コピーしました');
+    expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe('图书馆');
+  });
+
+  it('says so when nothing has the id', async () => {
+    await phone.page.goto(new URL('/entry/user-none', phone.appUrl).href);
+    await expect.poll(() => phone.page.getByText('データが見つかりません').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWriter';
+import { ReferenceDictionaryPageModel } from './pages/referenceDictionaryPageModel';
+import { SearchPageModel } from './pages/searchPageModel';
+import { openPhone, type Phone } from './support/phone';
+
+const FRUIT = buildPdicFile({
+  title: '果物辞典',
+  entries: [
+    { headword: 'apple', translation: 'りんご' },
+    { headword: 'apricot', translation: 'あんず' },
+    { headword: 'banana', translation: 'バナナ' },
+  ],
+}).bytes;
+
+describe('reference dictionaries on the home screen', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await search.pickFile({ name: 'fruit.dic', bytes: FRUIT }, '辞書ファイルを追加');
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('lists a prefix’s hits after the learner’s own results, and adds one to the word list', async () => {
+    await search.addWord({ lang1: 'apple pie', lang2: '苹果派' });
+    await search.search('ap');
+    await expect.poll(() => search.resultTitles()).toEqual(['apple pie']);
+    await expect
+      .poll(() => search.referenceHitTexts())
+      .toEqual(['apple\nりんご\n果物辞典', 'apricot\nあんず\n果物辞典']);
+    expect(await search.referenceHits.locator('.reference-hits-count').innerText()).toBe('2 件');
+
+    await search.addReferenceHit('apricot');
+    await search.search('apric');
+    await expect.poll(() => search.resultTitles()).toEqual(['apricot']);
+  });
+
+  it('shows no dictionary section for a query without hits', async () => {
+    await search.search('zebra');
+    await phone.page.waitForTimeout(500);
+    expect(await search.referenceHits.count()).toBe(0);
+  });
+});
+
+describe('the dictionary screen', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+  let dictionaries: ReferenceDictionaryPageModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    dictionaries = new ReferenceDictionaryPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await (await search.openAddSheet()).choose('辞書を探す');
+    await dictionaries.waitUntilShown();
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('adds, switches off and on, and removes a dictionary, and the home screen follows', async () => {
+    await expect.poll(() => dictionaries.emptyTitle().isVisible()).toBe(true);
+    await dictionaries.addFile('fruit.dic', FRUIT);
+    await expect
+      .poll(() => search.snackBar().innerText())
+      .toMatch(/^辞書「果物辞典」を追加しました（3 語 \/ .+）$/);
+    await expect
+      .poll(() => dictionaries.summary())
+      .toMatch(/^1 冊（有効 1 冊）・合計 \d+ (B|KB)\n検索したとき、/);
+    expect(await dictionaries.rows()).toEqual([expect.stringMatching(/^果物辞典\n3 語 ・ \d+ (B|KB)\n.+$/)]);
+
+    await dictionaries.setEnabled('果物辞典', false);
+    await expect.poll(() => dictionaries.summary()).toMatch(/^1 冊（有効 0 冊）/);
+    await dictionaries.back();
+    await search.search('ban');
+    await phone.page.waitForTimeout(500);
+    expect(await search.referenceHits.count()).toBe(0);
+
+    await (await search.openAddSheet()).choose('辞書を探す');
+    await dictionaries.waitUntilShown();
+    await dictionaries.setEnabled('果物辞典', true);
+    await dictionaries.back();
+    await search.search('bana');
+    await expect.poll(() => search.referenceHitTexts()).toEqual(['banana\nバナナ\n果物辞典']);
+
+    await (await search.openAddSheet()).choose('辞書を探す');
+    await dictionaries.waitUntilShown();
+    await dictionaries.pressDelete('果物辞典');
+    await dictionaries.dialogButton('キャンセル');
+    expect(await dictionaries.rows()).toHaveLength(1);
+    await dictionaries.pressDelete('果物辞典');
+    await dictionaries.dialogButton('削除');
+    await expect.poll(() => search.snackBar().innerText()).toBe('「果物辞典」を削除しました');
+    await expect.poll(() => dictionaries.emptyTitle().isVisible()).toBe(true);
+  });
+
+  it('opens a download site in a new tab, and nothing leaves the machine', async () => {
+    await phone.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ body: '<!doctype html>' }),
+    );
+    const [tab] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      dictionaries.openSource('PDIC/Unicode 公式サイト'),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^https:\/\//);
+  });
+});

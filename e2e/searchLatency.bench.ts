@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
+import { sampleEntries } from '../src/testing/sampleEntries';
+import { SearchPageModel } from './pages/searchPageModel';
+import { openPhone, type Phone } from './support/phone';
+import { seedPreferences } from './support/seed';
+
+declare global {
+  interface Window {
+    lastKeyAt: number;
+    rowsChangedAt: number;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+describe('searching 10,000 entries in the browser', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await openPhone();
+  });
+
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  it('lists the results soon after the pause that follows the last keystroke', async () => {
+    const { page } = phone;
+    const search = new SearchPageModel(page);
+    await search.open(phone.appUrl);
+    await seedPreferences(page, { [USER_DICTIONARY_KEY]: encodeEntryList(sampleEntries(10_000)) });
+    await page.reload();
+    await search.open(phone.appUrl);
+    // The first search loads the list; the ones measured find it in memory, as a learner's do.
+    await search.search('か');
+    await search.results.first().waitFor();
+    await page.evaluate(() => {
+      window.lastKeyAt = 0;
+      window.rowsChangedAt = 0;
+      // Typed text arrives as input events (characters typed through an input method send no key events).
+      document.addEventListener('input', () => (window.lastKeyAt = performance.now()), true);
+      new MutationObserver(() => (window.rowsChangedAt = performance.now())).observe(
+        document.querySelector('[data-testid="search-results"]') as Node,
+        { childList: true, subtree: true, characterData: true },
+      );
+    });
+
+    const latencies: number[] = [];
+    for (const query of ['日', 'あい', 'hǎo', '動詞', 'さ', 'の', 'き', '中']) {
+      await search.searchField.fill('');
+      await page.waitForTimeout(300);
+      await page.evaluate(() => (window.rowsChangedAt = 0));
+      await search.searchField.pressSequentially(query, { delay: 30 });
+      await page.waitForFunction(() => window.rowsChangedAt > window.lastKeyAt, undefined, { timeout: 5000 });
+      // Let the list settle, then take the time of its last change.
+      await page.waitForTimeout(250);
+      latencies.push(await page.evaluate(() => window.rowsChangedAt - window.lastKeyAt));
+    }
+    const worst = Math.max(...latencies);
+    console.log(
+      [
+        'Home screen, 10,000 entries in the store, Chromium:',
+        `  last keystroke to rendered results: median ${median(latencies).toFixed(0)} ms, worst ${worst.toFixed(0)} ms`,
+        `  of which the pause before searching: ${SEARCH_DEBOUNCE_MS} ms; the rest (search and drawing): median ${(median(latencies) - SEARCH_DEBOUNCE_MS).toFixed(0)} ms, worst ${(worst - SEARCH_DEBOUNCE_MS).toFixed(0)} ms (goal ≤ 50 ms)`,
+      ].join('\n'),
+    );
+  });
+});

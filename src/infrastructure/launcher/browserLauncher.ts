@@ -1,0 +1,35 @@
+import { browserOptionById } from '../../domain/browserOption';
+import type { LinkLauncher } from '../../platform/launcher/linkLauncher';
+
+/** Whether the text is an http: or https: address; nothing else is ever opened. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens web addresses in the learner's preferred browser, or with the default handler when that is missing. */
+export class BrowserLauncher {
+  constructor(private readonly launcher: LinkLauncher) {}
+
+  /** Whether the address was opened. Addresses that are not http: or https: are refused. */
+  async open(url: string, browserId: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    const option = browserOptionById(browserId);
+    if (option.androidPackage !== undefined) {
+      try {
+        if (await this.launcher.openInPackage(url, option.androidPackage)) return true;
+      } catch {
+        // That browser cannot be reached: the default handler is tried instead.
+      }
+    }
+    try {
+      return await this.launcher.openWithDefault(url);
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { DictLinkSettings } from '../../domain/dictLinkSettings';
+import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+
+const KEY = 'dict_link_settings_v1';
+
+/** The learner's link settings, as JSON text under "dict_link_settings_v1". */
+export class DictLinkSettingsStore {
+  constructor(private readonly preferences: PreferenceStore) {}
+
+  /** The stored settings; the defaults when nothing is stored or the text cannot be read. */
+  async load(): Promise<DictLinkSettings> {
+    const text = await this.preferences.getString(KEY);
+    if (text === undefined || text.trim() === '') return new DictLinkSettings();
+    try {
+      return DictLinkSettings.fromJson(JSON.parse(text));
+    } catch {
+      return new DictLinkSettings();
+    }
+  }
+
+  save(settings: DictLinkSettings): Promise<void> {
+    return this.preferences.setString(KEY, JSON.stringify(settings.toJson()));
+  }
+}

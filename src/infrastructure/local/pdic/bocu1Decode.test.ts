@@ -1,0 +1,137 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { bocu1Decode } from './bocu1Decode';
+import { bocu1Encode } from './testing/bocu1Encode';
+import { fromHex } from './testing/hex';
+import { uconvBocu1 } from './testing/uconv';
+
+const range = (from: number, to: number, step = 1): string => {
+  const cps: number[] = [];
+  for (let cp = from; cp <= to; cp += step) cps.push(cp);
+  return String.fromCodePoint(...cps);
+};
+
+// The kinds of text ICU's own BOCU-1 tests cover, each mixed with a little ASCII so that
+// the differences between scripts are exercised as well as those within one.
+const categories: [string, string][] = [
+  ['ASCII', range(0x20, 0x7e)],
+  ['CR LF', 'first line\r\nsecond line\r\n\r\nthird\n'],
+  ['NUL', 'a\u0000b\u0000\u0000c'],
+  ['Latin', `Grüße, ${range(0xa0, 0x24f)} café`],
+  ['Devanagari', `नमस्ते ${range(0x900, 0x97f)} दुनिया`],
+  ['Hiragana', `ひらがな ${range(0x3041, 0x3096)} と漢字`],
+  ['Han', `中文汉字 ${range(0x4e00, 0x9fa5, 97)} ${range(0x3400, 0x34ff, 7)} 豈更`],
+  ['Hangul', `한국어 ${range(0xac00, 0xd7a3, 53)} ${range(0x1100, 0x11ff, 5)}`],
+  ['plane 1', `emoji 😀🙏 ${range(0x10000, 0x1ffff, 997)}`],
+  ['plane 2', `𠀀𪛖 ${range(0x20000, 0x2ffff, 1009)}`],
+  ['plane 15', range(0xf0000, 0xffffd, 1013)],
+  ['plane 16', `${range(0x100000, 0x10fffd, 1019)} \u{10ffff}a\u{10ffff}`],
+  ['C0 controls', `${range(0x01, 0x1f)}x${range(0x01, 0x1f)}あ\u0007漢\u001b`],
+  ['mixed jumps', 'a\u{10ffff}a\u4e00\u{1f600}\u0000\uffff\u3042 \uac00 z'],
+];
+
+const codePoint = fc.oneof(
+  fc.integer({ min: 0x00, max: 0x7f }),
+  fc.integer({ min: 0x80, max: 0x7ff }),
+  fc.integer({ min: 0x3040, max: 0x30ff }),
+  fc.integer({ min: 0x4e00, max: 0x9fff }),
+  fc.integer({ min: 0xac00, max: 0xd7a3 }),
+  fc.integer({ min: 0xe000, max: 0xffff }),
+  fc.integer({ min: 0x10000, max: 0x10ffff }),
+);
+const mixedText = fc.array(codePoint, { maxLength: 40 }).map((cps) => String.fromCodePoint(...cps));
+
+describe('bocu1Decode', () => {
+  it.each([
+    ['', '', 'nothing'],
+    ['B1 B2 B3', 'abc', 'single-byte differences'],
+    ['FB 4C D4 3F 8B E4 5E', '日本語', 'three-byte lead into the CJK base'],
+    ['FB 11 59 64 66', 'あいう', 'a control byte as a trail (0x11 is 7)'],
+    ['91 FC FF 5D', 'A\u{1f600}', 'reset byte, then a supplementary character'],
+    ['FB 56 93 33 17 20 24 E0 B8 8A', '漢字 かな', 'a space keeps the base of the character before it'],
+    ['D0 0A B1', 'a', 'a line feed where a trail is due ends the sequence and is used up'],
+    ['FF B1', 'a', 'reset'],
+    ['B1 D0', 'a', 'a lone lead at the end is dropped'],
+    ['FE FF FF FF B1', 'a', 'a value beyond U+10FFFF is dropped and resets the base'],
+    ['21 01 01', '', 'a sequence cut short by the end'],
+    ['25 01', '', 'a two-byte difference below U+0000 is dropped'],
+    ['D0 8D 25 01 B1', 'Āa', 'a two-byte difference below U+0000 is dropped and resets the base'],
+    [
+      'FE 19 B4 25 FA FF B1',
+      '\u{10ffd0}a',
+      'a two-byte difference beyond U+10FFFF is dropped and resets the base',
+    ],
+    ['0A 20 00', '\n \u0000', 'controls and the space stand for themselves'],
+  ])('decodes %s to %j (%s)', (bytes, text) => {
+    expect(bocu1Decode(fromHex(bytes))).toBe(text);
+  });
+
+  it('decodes only the given range and treats its start as the start of a text', () => {
+    const bytes = fromHex('FB 4C D4 B1 B2 B3 FB 4C D4');
+    expect(bocu1Decode(bytes, 3, 6)).toBe('abc');
+    expect(bocu1Decode(bytes, 4, 4)).toBe('');
+    expect(bocu1Decode(bytes, 5, 2)).toBe('');
+  });
+
+  describe('agrees with ICU', () => {
+    it.each(categories)('on %s', (_name, text) => {
+      expect(bocu1Decode(uconvBocu1(text))).toBe(text);
+    });
+
+    it.each([
+      [
+        'surrogate pairs and controls at every offset',
+        Array.from({ length: 150_000 }, (_, i) =>
+          i % 7 < 5
+            ? (['\u{1f600}', '\r\n', ' ', 'a', 'かな'][i % 5] as string)
+            : String.fromCharCode(0x4e00 + (i % 20_000)),
+        ).join(''),
+      ],
+      ['a byte order mark at the start, which stays', `\ufeff${'日本語の辞書 '.repeat(20)}`],
+      ['a run of one emoji, two units from each byte', `${'😀'.repeat(600_000)}x`],
+      ['long runs of line breaks and spaces', `a${'\r\n'.repeat(40_000)}${' '.repeat(70_000)}z`],
+    ])('on a long text: %s', (_case, text) => {
+      expect(bocu1Decode(uconvBocu1(text))).toBe(text);
+    });
+
+    it('on random text', () => {
+      fc.assert(
+        fc.property(fc.oneof(mixedText, fc.string({ unit: 'binary', maxLength: 24 })), (text) => {
+          expect(bocu1Decode(uconvBocu1(text))).toBe(text);
+        }),
+        { numRuns: 150 },
+      );
+    });
+  });
+
+  it.each([
+    ['short', 'a\ud800b'],
+    ['long', `${'日本語 '.repeat(40)}\udc00${'かな'.repeat(40)}`],
+  ])('keeps a lone surrogate that the bytes encode, in a %s text', (_case, text) => {
+    expect(bocu1Decode(bocu1Encode(text))).toBe(text);
+  });
+
+  it('never fails on arbitrary bytes and yields at most two code units per byte', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+        expect(bocu1Decode(bytes).length).toBeLessThanOrEqual(bytes.length * 2);
+      }),
+    );
+  });
+});
+
+// The test dictionaries are written with a BOCU-1 encoder of their own, so it must agree with ICU too.
+describe('bocu1Encode (fixture encoder)', () => {
+  it.each(categories)('writes ICU bytes for %s', (_name, text) => {
+    expect(bocu1Encode(text)).toEqual(uconvBocu1(text));
+  });
+
+  it('writes ICU bytes for random text', () => {
+    fc.assert(
+      fc.property(mixedText, (text) => {
+        expect(bocu1Encode(text)).toEqual(uconvBocu1(text));
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

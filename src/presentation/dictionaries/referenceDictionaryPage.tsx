@@ -1,0 +1,214 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { add, bookOutline, openOutline, trashOutline } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
+import { browserLauncherProvider, browserPreferenceNotifierProvider } from '../../di/linkProviders';
+import {
+  referenceDictionariesProvider,
+  referenceDictionaryServiceProvider,
+  referenceRegistryChangedProvider,
+} from '../../di/referenceDictionaryProviders';
+import type { ReferenceDictionary } from '../../domain/referenceDictionary';
+import { pickImportFile } from '../import/pickImportFile';
+import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { useColumnMappingDialog } from '../shared/columnMappingDialog';
+import { errorText } from '../shared/errorText';
+import { useMounted } from '../shared/useMounted';
+import { dictionarySources } from './dictionarySources';
+import { dictionarySubtitle, dictionarySummary, removeQuestion } from './referenceDictionaryPage.logic';
+import './referenceDictionaryPage.css';
+
+const listLoadable = loadable(referenceDictionariesProvider);
+
+const RESULT_SNACK_BAR_MS = 5000;
+
+/** The registered dictionaries: added through the import flow, switched on and off, removed. */
+export function ReferenceDictionaryPage() {
+  const store = useStore();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const list = useAtomValue(listLoadable);
+  const [adding, setAdding] = useState(false);
+  const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
+
+  const changed = () => store.set(referenceRegistryChangedProvider);
+
+  const _toggle = async (dictionary: ReferenceDictionary, enabled: boolean) => {
+    try {
+      await store.get(referenceDictionaryServiceProvider).setEnabled(dictionary.id, enabled);
+    } finally {
+      changed();
+    }
+  };
+
+  const _delete = (dictionary: ReferenceDictionary) => {
+    void presentAlert({
+      header: '辞書を削除',
+      message: removeQuestion(dictionary.displayName),
+      cssClass: 'confirm-dialog',
+      buttons: [
+        { text: 'キャンセル', role: 'cancel' },
+        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger alert-button-filled' },
+      ],
+      onDidDismiss: async (event) => {
+        if (event.detail.role !== 'destructive') return;
+        try {
+          await store.get(referenceDictionaryServiceProvider).remove(dictionary.id);
+          void showSnackBar(`「${dictionary.displayName}」を削除しました`);
+        } catch (error) {
+          void showSnackBar(`削除に失敗しました: ${errorText(error)}`);
+        } finally {
+          changed();
+        }
+      },
+    });
+  };
+
+  const _add = async () => {
+    let message: string | undefined;
+    try {
+      const file = await pickImportFile(store);
+      if (!file) return;
+      setAdding(true);
+      const screen: FileImportScreen = { store, isShown: () => mounted.current, showColumnMappingDialog };
+      message = await runFileImport(screen, file);
+    } catch (error) {
+      message = `取り込みに失敗しました: ${errorText(error)}`;
+    }
+    if (mounted.current) setAdding(false);
+    changed();
+    if (message !== undefined) void showSnackBar(message, RESULT_SNACK_BAR_MS);
+  };
+
+  const openSource = (link: string) => {
+    const browser = store.get(browserPreferenceNotifierProvider).state;
+    void store.get(browserLauncherProvider).open(link, browser);
+  };
+
+  let body: React.ReactNode;
+  if (list.state === 'loading') {
+    body = (
+      <div className="dictionary-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (list.state === 'hasError') {
+    body = <p className="dictionary-center">読み込みに失敗しました: {errorText(list.error)}</p>;
+  } else if (list.data.length === 0) {
+    body = (
+      <>
+        <div className="dictionary-empty">
+          <IonIcon icon={bookOutline} aria-hidden="true" className="dictionary-empty-icon" />
+          <p className="dictionary-empty-title">辞書がまだありません</p>
+          <p className="dictionary-empty-text">
+            PDIC 形式（.dic）の辞書ファイルを追加すると、検索したときに単語帳とは別枠で引けるようになります。
+          </p>
+        </div>
+        <SourcesBlock onOpen={openSource} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <p className="dictionary-summary">{dictionarySummary(list.data)}</p>
+        <ul className="dictionary-list">
+          {list.data.map((dictionary) => (
+            <li key={dictionary.id} className="dictionary-row">
+              <IonToggle
+                checked={dictionary.enabled}
+                aria-label={dictionary.displayName}
+                onIonChange={(event) => void _toggle(dictionary, event.detail.checked)}
+              />
+              <div className="dictionary-texts">
+                <span className="dictionary-title">{dictionary.displayName}</span>
+                <span className="dictionary-subtitle">{dictionarySubtitle(dictionary)}</span>
+              </div>
+              <IonButton
+                fill="clear"
+                color="danger"
+                title="削除"
+                aria-label="削除"
+                onClick={() => _delete(dictionary)}
+              >
+                <IonIcon slot="icon-only" icon={trashOutline} />
+              </IonButton>
+            </li>
+          ))}
+        </ul>
+        <SourcesBlock onOpen={openSource} />
+      </>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>辞書</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="dictionary-page">{body}</div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton className="extended-fab" shape="round" disabled={adding} onClick={() => void _add()}>
+            {adding ? (
+              <IonSpinner slot="start" name="crescent" className="button-spinner" />
+            ) : (
+              <IonIcon slot="start" icon={add} />
+            )}
+            辞書を追加
+          </IonButton>
+        </IonFab>
+      </IonContent>
+      {columnMappingDialog}
+    </IonPage>
+  );
+}
+
+function SourcesBlock({ onOpen }: { onOpen: (link: string) => void }) {
+  return (
+    <section className="dictionary-sources">
+      <h2 className="dictionary-sources-heading">辞書を探す</h2>
+      <p className="dictionary-note">
+        配布サイトで辞書ファイルをダウンロードしたあと、「辞書を追加」から選ぶか、「ファイル」App
+        で開いてください。
+      </p>
+      {dictionarySources.map((source) => (
+        <button
+          key={source.title}
+          type="button"
+          className="dictionary-source"
+          onClick={() => onOpen(source.link)}
+        >
+          <IonIcon icon={openOutline} aria-hidden="true" />
+          <span className="dictionary-texts">
+            <span className="dictionary-title">{source.title}</span>
+            <span className="dictionary-subtitle">{source.description}</span>
+          </span>
+        </button>
+      ))}
+      <p className="dictionary-note muted">
+        辞書データの著作権は各配布元にあります。利用条件は配布元の記載に従ってください。
+      </p>
+    </section>
+  );
+}

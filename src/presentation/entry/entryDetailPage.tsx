@@ -1,0 +1,441 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  closeCircle,
+  copyOutline,
+  createOutline,
+  language,
+  openOutline,
+  star,
+  starOutline,
+  swapVertical,
+  trashOutline,
+} from 'ionicons/icons';
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { showSnackBar } from '../../app/snackBar';
+import { platformProvider } from '../../di/platformProvider';
+import { userRepositoryProvider } from '../../di/repositoryProviders';
+import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { LocalDateTime } from '../../domain/localDateTime';
+import { trimText } from '../../domain/text';
+import { isWebAddress } from '../../infrastructure/launcher/browserLauncher';
+import { useMounted } from '../shared/useMounted';
+import {
+  _formatDateTime,
+  addCategory,
+  canSave,
+  deleteQuestion,
+  filledStars,
+  STAR_COUNT,
+  sourceLabel,
+} from './entryDetailPage.logic';
+import './entryDetailPage.css';
+
+/** Screens open an entry at "/entry/" + its id percent-encoded; the router hands the segment over as it is. */
+export function entryIdFromPath(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function failureText(prefix: string, error: unknown): string {
+  return `${prefix}: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** One entry of the learner's list: shown, edited, starred and deleted. */
+export function EntryDetailPage() {
+  const id = entryIdFromPath(useParams<{ id: string }>().id ?? '');
+  const store = useStore();
+  const router = useIonRouter();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const [entry, setEntry] = useState<DictionaryEntry | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [_lang1Ctrl, setLang1] = useState('');
+  const [_lang2Ctrl, setLang2] = useState('');
+  const [_memoCtrl, setMemo] = useState('');
+  const [_newCategoryCtrl, setNewCategory] = useState('');
+  const [editedCategories, setEditedCategories] = useState<string[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    store
+      .get(getEntryDetailUseCaseProvider)
+      .execute(id)
+      .then((found) => {
+        if (!current) return;
+        // The first entry found stays: later changes come from this screen itself.
+        if (found) setEntry((shown) => shown ?? found);
+        setLoaded(true);
+      })
+      .catch(() => {
+        if (current) setLoaded(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, [id, store]);
+
+  const _toggleFavorite = async () => {
+    if (!entry) return;
+    const copy = entry.copyWith({ isFavorite: !entry.isFavorite });
+    try {
+      await store.get(userRepositoryProvider).upsert(copy);
+      if (mounted.current) setEntry(copy);
+    } catch (error) {
+      void showSnackBar(failureText('お気に入りの変更に失敗しました', error));
+    }
+  };
+
+  const startEditing = () => {
+    if (!entry) return;
+    setLang1(entry.lang1);
+    setLang2(entry.lang2);
+    setMemo(entry.memo);
+    setNewCategory('');
+    setEditedCategories([...entry.categories]);
+    setEditing(true);
+  };
+
+  const _cancelEditing = () => setEditing(false);
+
+  const _addCategory = () => {
+    const result = addCategory(editedCategories, _newCategoryCtrl);
+    setEditedCategories(result.categories);
+    if (result.added) setNewCategory('');
+  };
+
+  const _saveEditing = async () => {
+    if (!entry || saving || !canSave(_lang1Ctrl, _lang2Ctrl)) return;
+    setSaving(true);
+    const copy = entry.copyWith({
+      lang1: trimText(_lang1Ctrl),
+      lang2: trimText(_lang2Ctrl),
+      memo: trimText(_memoCtrl),
+      categories: [...editedCategories],
+      updatedAt: LocalDateTime.fromEpochMicros(store.get(platformProvider).clock.nowMicros()),
+    });
+    try {
+      await store.get(userRepositoryProvider).upsert(copy);
+      if (!mounted.current) return;
+      setEntry(copy);
+      setEditing(false);
+    } catch (error) {
+      void showSnackBar(failureText('保存に失敗しました', error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const _confirmDelete = () => {
+    if (!entry) return;
+    void presentAlert({
+      header: '削除の確認',
+      // Shown as text: markup in an entry never renders.
+      message: deleteQuestion(entry.lang1, entry.lang2),
+      cssClass: 'confirm-dialog',
+      buttons: [
+        { text: 'キャンセル', role: 'cancel' },
+        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger' },
+      ],
+      onDidDismiss: async (event) => {
+        if (event.detail.role !== 'destructive' || !mounted.current) return;
+        try {
+          await store.get(userRepositoryProvider).deleteById(entry.id);
+          if (mounted.current) router.goBack();
+        } catch (error) {
+          void showSnackBar(failureText('削除に失敗しました', error));
+        }
+      },
+    });
+  };
+
+  const _copyToClipboard = async (text: string) => {
+    try {
+      await store.get(platformProvider).clipboard.writeText(text);
+      void showSnackBar('コピーしました', 2000);
+    } catch (error) {
+      void showSnackBar(failureText('コピーに失敗しました', error));
+    }
+  };
+
+  const _openUrl = async (text: string) => {
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      return;
+    }
+    // The address came from outside (a spreadsheet link): only web addresses are opened.
+    const opened =
+      isWebAddress(url.href) && (await store.get(platformProvider).linkLauncher.openWithDefault(url.href));
+    if (!opened) void showSnackBar('URLを開けませんでした');
+  };
+
+  const title = editing ? '編集' : '詳細';
+  return (
+    <IonPage>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            {!editing && entry && (
+              <>
+                <IonButton
+                  onClick={() => void _toggleFavorite()}
+                  title={entry.isFavorite ? 'お気に入り解除' : 'お気に入りに追加'}
+                  aria-label={entry.isFavorite ? 'お気に入り解除' : 'お気に入りに追加'}
+                  aria-pressed={entry.isFavorite}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    icon={entry.isFavorite ? star : starOutline}
+                    color={entry.isFavorite ? 'primary' : undefined}
+                  />
+                </IonButton>
+                <IonButton onClick={startEditing} title="編集" aria-label="編集">
+                  <IonIcon slot="icon-only" icon={createOutline} />
+                </IonButton>
+                <IonButton onClick={_confirmDelete} title="削除" aria-label="削除" color="danger">
+                  <IonIcon slot="icon-only" icon={trashOutline} />
+                </IonButton>
+              </>
+            )}
+            {editing && (
+              <>
+                <IonButton onClick={_cancelEditing} disabled={saving}>
+                  キャンセル
+                </IonButton>
+                <IonButton
+                  fill="solid"
+                  onClick={() => void _saveEditing()}
+                  disabled={saving}
+                  className="save-button"
+                >
+                  {saving ? <IonSpinner name="crescent" className="button-spinner" /> : '保存'}
+                </IonButton>
+              </>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {!entry && !loaded && (
+          <div className="entry-center">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        {!entry && loaded && <p className="entry-center">データが見つかりません</p>}
+        {entry && !editing && <EntryView entry={entry} onCopy={_copyToClipboard} onOpenUrl={_openUrl} />}
+        {entry && editing && (
+          <div className="entry-edit">
+            <IonInput
+              label="ソース言語"
+              labelPlacement="floating"
+              fill="outline"
+              value={_lang1Ctrl}
+              onIonInput={(event) => setLang1(String(event.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={language} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              label="ターゲット言語"
+              labelPlacement="floating"
+              fill="outline"
+              value={_lang2Ctrl}
+              onIonInput={(event) => setLang2(String(event.detail.value ?? ''))}
+            />
+            <IonTextarea
+              label="メモ（任意）"
+              labelPlacement="floating"
+              fill="outline"
+              rows={2}
+              autoGrow
+              className="memo-field"
+              value={_memoCtrl}
+              onIonInput={(event) => setMemo(String(event.detail.value ?? ''))}
+            />
+            <h3 className="entry-section-label">カテゴリ</h3>
+            <div className="entry-chips">
+              {editedCategories.map((category) => (
+                <IonChip key={category}>
+                  <IonLabel>
+                    <span>{category}</span>
+                  </IonLabel>
+                  <IonIcon
+                    icon={closeCircle}
+                    role="button"
+                    aria-label={`${category} を外す`}
+                    onClick={() => setEditedCategories((list) => list.filter((c) => c !== category))}
+                  />
+                </IonChip>
+              ))}
+            </div>
+            <div className="category-add">
+              <IonInput
+                placeholder="カテゴリを追加"
+                aria-label="カテゴリを追加"
+                fill="outline"
+                enterkeyhint="done"
+                value={_newCategoryCtrl}
+                onIonInput={(event) => setNewCategory(String(event.detail.value ?? ''))}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') _addCategory();
+                }}
+              />
+              <IonButton onClick={_addCategory}>追加</IonButton>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const STAR_POSITIONS = Array.from({ length: STAR_COUNT }, (_, i) => i);
+
+function EntryView({
+  entry,
+  onCopy,
+  onOpenUrl,
+}: {
+  entry: DictionaryEntry;
+  onCopy: (text: string) => Promise<void>;
+  onOpenUrl: (text: string) => Promise<void>;
+}) {
+  const copyButton = (text: string, label: string) => (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="copy-button"
+      aria-label={`${label}をコピー`}
+      onClick={() => void onCopy(text)}
+    >
+      <IonIcon slot="icon-only" icon={copyOutline} />
+    </IonButton>
+  );
+  const stars = filledStars(entry.reviewScore);
+  return (
+    <div className="entry-view">
+      <IonCard className="entry-texts">
+        <IonCardContent>
+          <div className="entry-label primary">
+            ソース言語
+            {copyButton(entry.lang1, 'ソース言語')}
+          </div>
+          <p className="entry-text" lang="ja">
+            {entry.lang1}
+          </p>
+          <div className="entry-divider">
+            <IonIcon icon={swapVertical} aria-hidden="true" />
+          </div>
+          <div className="entry-label secondary">
+            ターゲット言語
+            {copyButton(entry.lang2, 'ターゲット言語')}
+          </div>
+          <p className="entry-text" lang="zh-CN">
+            {entry.lang2}
+          </p>
+        </IonCardContent>
+      </IonCard>
+      {entry.memo !== '' && (
+        <section>
+          <h3 className="entry-section-label">
+            メモ
+            {copyButton(entry.memo, 'メモ')}
+          </h3>
+          <div className="entry-box entry-memo">{entry.memo}</div>
+        </section>
+      )}
+      {entry.categories.length > 0 && (
+        <section>
+          <h3 className="entry-section-label">カテゴリ</h3>
+          <div className="entry-chips">
+            {entry.categories.map((category, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories may repeat and never move here.
+              <IonChip key={index} outline>
+                {category}
+              </IonChip>
+            ))}
+          </div>
+        </section>
+      )}
+      <section>
+        <h3 className="entry-section-label">情報</h3>
+        <dl className="entry-box entry-info">
+          <div>
+            <dt>習熟度</dt>
+            <dd>
+              <span className="stars" role="img" aria-label={`星 ${stars} / ${STAR_COUNT}`}>
+                {STAR_POSITIONS.map((i) => (
+                  <IonIcon
+                    key={i}
+                    icon={i < stars ? star : starOutline}
+                    className={i < stars ? 'filled' : ''}
+                  />
+                ))}
+              </span>
+              <span className="review-score">{entry.reviewScore}</span>
+            </dd>
+          </div>
+          <div>
+            <dt>ソース</dt>
+            <dd>
+              {sourceLabel(entry.sourceType)}
+              {entry.sourceUrl !== undefined && (
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  aria-label="取込元を開く"
+                  onClick={() => void onOpenUrl(entry.sourceUrl as string)}
+                >
+                  <IonIcon slot="icon-only" icon={openOutline} />
+                </IonButton>
+              )}
+            </dd>
+          </div>
+          {entry.createdAt && (
+            <div>
+              <dt>取込日時</dt>
+              <dd>{_formatDateTime(entry.createdAt)}</dd>
+            </div>
+          )}
+          {entry.updatedAt && (
+            <div>
+              <dt>更新日時</dt>
+              <dd>{_formatDateTime(entry.updatedAt)}</dd>
+            </div>
+          )}
+        </dl>
+      </section>
+    </div>
+  );
+}

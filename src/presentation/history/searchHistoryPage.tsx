@@ -1,0 +1,282 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { addOutline, close, copyOutline, sparkles, timeOutline, trashOutline } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo, useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
+import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProviders';
+import { platformProvider } from '../../di/platformProvider';
+import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
+import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
+import { RegisterWordDialog, type RegisterWordRequest } from '../shared/registerWordDialog';
+import { useCloseWithResult } from '../shared/screenResult';
+import {
+  type _ClearMode,
+  clearDialogTexts,
+  clearedHistories,
+  clearedMessage,
+  clearMenuLabel,
+  clearModes,
+  copyFailureText,
+  deleteFailureText,
+  historyItems,
+  historyTimeText,
+  searchSubtitle,
+  searchTrailingText,
+  showsMoreLink,
+} from './searchHistoryPage.logic';
+import { searchHistoryResult } from './searchHistoryResult';
+import { sweepIcon } from './sweepIcon';
+import './searchHistoryPage.css';
+
+const COPIED_MS = 2000;
+
+function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      className="history-small-button"
+      title="削除"
+      aria-label="削除"
+      onClick={onRemove}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
+function _SearchTile({
+  entry,
+  onPick,
+  onRemove,
+}: {
+  entry: SearchHistoryEntry;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  const subtitle = searchSubtitle(entry);
+  return (
+    <div className="history-item history-tile" data-testid="history-search">
+      <button type="button" className="history-tile-main" onClick={onPick}>
+        <IonIcon icon={timeOutline} className="history-tile-icon" aria-hidden="true" />
+        <span className="history-tile-texts">
+          <span className="history-tile-title">{entry.query}</span>
+          {subtitle !== undefined && (
+            <span className="history-tile-subtitle" lang="ja">
+              {subtitle}
+            </span>
+          )}
+        </span>
+        <span className="history-tile-trailing">{searchTrailingText(entry)}</span>
+      </button>
+      <IonButton
+        fill="clear"
+        className="history-small-button"
+        title="削除"
+        aria-label="削除"
+        onClick={onRemove}
+      >
+        <IonIcon slot="icon-only" icon={close} />
+      </IonButton>
+    </div>
+  );
+}
+
+function _AiCard({
+  entry,
+  onRemove,
+  onCopy,
+  onRegister,
+}: {
+  entry: AiHistoryEntry;
+  onRemove: () => void;
+  onCopy: () => void;
+  onRegister: () => void;
+}) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore marks it as this screen's own.
+  const [folded, setFolded] = useState(true);
+  return (
+    <div className="history-item" data-testid="history-ai">
+      <div className="history-ai-card">
+        <div className="history-ai-head">
+          <IonIcon icon={sparkles} className="history-ai-sparkle" aria-hidden="true" />
+          <span className="history-ai-word">{entry.word}</span>
+          <span className="history-ai-time">{historyTimeText(entry.createdAt)}</span>
+          <_RemoveButton icon={trashOutline} onRemove={onRemove} />
+        </div>
+        <button
+          type="button"
+          className={`history-ai-response${folded ? ' is-folded' : ''}`}
+          aria-expanded={!folded}
+          onClick={() => setFolded((value) => !value)}
+        >
+          {entry.response}
+        </button>
+        {showsMoreLink(entry.response, folded) && (
+          <button type="button" className="history-more-link" onClick={() => setFolded(false)}>
+            もっと見る
+          </button>
+        )}
+        <div className="history-ai-actions">
+          <IonButton fill="clear" size="small" onClick={onCopy}>
+            <IonIcon slot="start" icon={copyOutline} />
+            コピー
+          </IonButton>
+          <IonButton fill="clear" size="small" onClick={onRegister}>
+            <IonIcon slot="start" icon={addOutline} />
+            単語登録
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The past searches and the saved AI answers, newest first. A picked search goes back to the search screen. */
+export function SearchHistoryPage() {
+  const store = useStore();
+  const searches = useAtomValue(searchHistoryProvider);
+  const answers = useAtomValue(aiHistoryProvider);
+  const items = useMemo(() => historyItems(searches, answers), [searches, answers]);
+  const closeWith = useCloseWithResult(searchHistoryResult);
+  const [presentAlert] = useIonAlert();
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  const [registering, setRegistering] = useState<
+    (RegisterWordRequest & { readonly closed: () => void }) | undefined
+  >(undefined);
+
+  const searchNotifier = () => store.get(searchHistoryProvider.notifier);
+  const aiNotifier = () => store.get(aiHistoryProvider.notifier);
+
+  const reportFailure = async (change: Promise<void>) => {
+    try {
+      await change;
+    } catch (error) {
+      void showSnackBar(deleteFailureText(error));
+    }
+  };
+
+  const _copy = async (text: string) => {
+    try {
+      await store.get(platformProvider).clipboard.writeText(text);
+    } catch (error) {
+      void showSnackBar(copyFailureText(error));
+      return;
+    }
+    void showSnackBar('コピーしました', COPIED_MS);
+  };
+
+  const _showRegisterDialog = (memo: string, source: string) =>
+    new Promise<void>((resolve) => setRegistering({ memo, source, closed: resolve }));
+
+  const _closeRegisterDialog = () => {
+    registering?.closed();
+    setRegistering(undefined);
+  };
+
+  const _confirmClear = (mode: _ClearMode) => {
+    setMenuEvent(undefined);
+    const { header, message } = clearDialogTexts(mode);
+    void presentAlert({
+      header,
+      message,
+      cssClass: 'confirm-dialog',
+      buttons: [
+        { text: 'キャンセル', role: 'cancel' },
+        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger' },
+      ],
+      onDidDismiss: async (event) => {
+        if (event.detail.role !== 'destructive') return;
+        const which = clearedHistories(mode);
+        try {
+          await Promise.all([
+            which.search ? searchNotifier().clear() : undefined,
+            which.ai ? aiNotifier().clear() : undefined,
+          ]);
+        } catch (error) {
+          void showSnackBar(deleteFailureText(error));
+          return;
+        }
+        void showSnackBar(clearedMessage(mode));
+      },
+    });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>検索履歴</IonTitle>
+          {items.length > 0 && (
+            <IonButtons slot="end">
+              <IonButton title="削除" aria-label="削除" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+                <IonIcon slot="icon-only" icon={sweepIcon} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {items.length === 0 ? (
+          <div className="history-empty">履歴はありません</div>
+        ) : (
+          <div className="history-list">
+            {items.map((item) =>
+              item.kind === 'search' ? (
+                <_SearchTile
+                  key={item.key}
+                  entry={item.entry}
+                  onPick={() => closeWith(item.entry.query)}
+                  onRemove={() => void reportFailure(searchNotifier().remove(item.entry.query))}
+                />
+              ) : (
+                <_AiCard
+                  key={item.key}
+                  entry={item.entry}
+                  onRemove={() => void reportFailure(aiNotifier().remove(item.entry.id))}
+                  onCopy={() => void _copy(item.entry.response)}
+                  onRegister={() => void _showRegisterDialog(item.entry.response, item.entry.word)}
+                />
+              ),
+            )}
+          </div>
+        )}
+      </IonContent>
+      <IonPopover
+        isOpen={menuEvent !== undefined}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(undefined)}
+        alignment="end"
+        className="history-clear-menu"
+      >
+        <IonList lines="none">
+          {clearModes.map((mode) => (
+            <IonItem key={mode} button detail={false} onClick={() => _confirmClear(mode)}>
+              <IonLabel>
+                <span>{clearMenuLabel(mode)}</span>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+      <RegisterWordDialog request={registering} onClose={_closeRegisterDialog} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,78 @@
+import type { AppStore } from '../../di/appStore';
+import { platformProvider } from '../../di/platformProvider';
+import { importRowsUseCaseProvider } from '../../di/useCaseProviders';
+import { detectImportFileKind } from '../../infrastructure/local/import/detectImportFileKind';
+import { ImportFileKind } from '../../infrastructure/local/import/importFileKind';
+import type { PickedFile } from '../../platform/picker/pickedFile';
+import type { ColumnMappingDialogInput } from '../shared/columnMappingDialog.logic';
+import type { ColumnMappingDialogResult } from '../shared/columnMappingDialogResult';
+import { errorText } from '../shared/errorText';
+import { _addPdicDictionary } from './addPdicDictionary';
+import {
+  baseCategoriesFromFileName,
+  importReportMessage,
+  LEGACY_XLS_MESSAGE,
+  readFailedMessage,
+  TOO_FEW_ROWS_MESSAGE,
+  unknownFileMessage,
+} from './runFileImport.logic';
+
+/** What the import asks of the screen that started it. */
+export interface FileImportScreen {
+  readonly store: AppStore;
+  /** Whether that screen is still shown. */
+  isShown(): boolean;
+  showColumnMappingDialog(input: ColumnMappingDialogInput): Promise<ColumnMappingDialogResult>;
+}
+
+type RowReader = (store: AppStore, bytes: Uint8Array) => Promise<string[][]>;
+
+/**
+ * Takes a picked file by what its bytes are: rows become entries, a PDIC file
+ * becomes a reference dictionary, anything else is refused. Gives the text to
+ * show the learner, or none when there is nothing to report (the learner
+ * skipped or stopped). A failure to store the entries is thrown to the caller.
+ */
+export async function runFileImport(screen: FileImportScreen, file: PickedFile): Promise<string | undefined> {
+  switch (detectImportFileKind(file.bytes)) {
+    case ImportFileKind.csv:
+      return _importRowsFromFile(screen, file, _readCsv);
+    case ImportFileKind.xlsx:
+      return _importRowsFromFile(screen, file, _readXlsx);
+    case ImportFileKind.pdic:
+      return _addPdicDictionary(screen.store, file.bytes, file.name);
+    case ImportFileKind.legacyXls:
+      return LEGACY_XLS_MESSAGE;
+    case ImportFileKind.unknown:
+      return unknownFileMessage(file.name);
+  }
+}
+
+async function _importRowsFromFile(
+  screen: FileImportScreen,
+  file: PickedFile,
+  read: RowReader,
+): Promise<string | undefined> {
+  let rows: string[][];
+  try {
+    rows = await read(screen.store, file.bytes);
+  } catch (error) {
+    return readFailedMessage(errorText(error));
+  }
+  if (rows.length < 2) return TOO_FEW_ROWS_MESSAGE;
+  if (!screen.isShown()) return undefined;
+  const answer = await screen.showColumnMappingDialog({ header: rows[0] as string[], name: file.name });
+  if (answer.kind !== 'confirm') return undefined;
+  const result = await screen.store
+    .get(importRowsUseCaseProvider)
+    .execute(baseCategoriesFromFileName(file.name), answer.mapping, rows, file.name);
+  return importReportMessage(result);
+}
+
+// Parsing runs on the background worker, which gets a copy of the bytes and hands back the rows.
+
+const _readCsv: RowReader = (store, bytes) =>
+  store.get(platformProvider).backgroundWorker.run('readCsvRows', bytes);
+
+const _readXlsx: RowReader = (store, bytes) =>
+  store.get(platformProvider).backgroundWorker.run('readXlsxRows', bytes);

@@ -1,0 +1,117 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
+import { reorderTwo, sparkles } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { rurIvAiEnabledProvider } from '../../di/authProviders';
+import {
+  dictLinkCatalogProvider,
+  dictLinkSettingsNotifierProvider,
+  dictLinkSettingsProvider,
+} from '../../di/linkProviders';
+import type { DictLinkId } from '../../domain/dictLinkId';
+import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
+import './dictLinkSettingsPage.css';
+
+function _DictLinkTile({
+  tile,
+  onToggle,
+}: {
+  tile: DictLinkTileModel;
+  onToggle: (id: DictLinkId, value: boolean) => void;
+}) {
+  return (
+    <IonItem className={tile.isAi ? 'dict-link-tile is-ai' : 'dict-link-tile'} data-link-id={tile.id}>
+      <IonReorder slot="start" className="dict-link-handle">
+        <IonIcon icon={reorderTwo} aria-label={`${tile.label} の並び替え`} />
+      </IonReorder>
+      <IonLabel>
+        <span className="dict-link-label">
+          {tile.isAi && <IonIcon icon={sparkles} className="dict-link-sparkle" aria-hidden="true" />}
+          {tile.label}
+        </span>
+        {tile.description !== '' && <span className="dict-link-description">{tile.description}</span>}
+      </IonLabel>
+      <IonToggle
+        slot="end"
+        checked={tile.enabled}
+        aria-label={tile.label}
+        onIonChange={(event) => onToggle(tile.id, event.detail.checked)}
+      />
+    </IonItem>
+  );
+}
+
+/** Which links the search screen offers, and in which order. */
+export function DictLinkSettingsPage() {
+  const settings = useAtomValue(dictLinkSettingsProvider);
+  const notifier = useAtomValue(dictLinkSettingsNotifierProvider);
+  const catalog = useAtomValue(dictLinkCatalogProvider);
+  const aiEnabled = useAtomValue(rurIvAiEnabledProvider);
+  const tiles = dictLinkTiles(catalog, settings);
+
+  const save = (next: typeof settings) => {
+    // A failed write leaves the change on screen for this run; nothing more can be done about it here.
+    notifier.update(next).catch(() => {});
+  };
+
+  const onToggle = (id: DictLinkId, value: boolean) => {
+    save(notifier.state.setEnabled(id, value));
+  };
+
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // The list is drawn again from the new order, so the group leaves its rows where they were.
+    event.detail.complete(false);
+    if (from === to) return;
+    const current = notifier.state;
+    save(current.copyWith({ order: reorderedLinks(current.effectiveOrder, from, to) }));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/settings" text="" />
+          </IonButtons>
+          <IonTitle>外部辞書の設定</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="dict-link-settings">
+          <div className="dict-link-ai-heading">
+            <IonIcon icon={sparkles} aria-hidden="true" />
+            <span>AI 機能（利用者限定）</span>
+            {aiEnabled === false && (
+              <IonChip className="dict-link-ai-refused">このアカウントは対象外</IonChip>
+            )}
+          </div>
+          <hr className="dict-link-divider" />
+          <IonList lines="full">
+            <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
+              {tiles.map((tile) => (
+                <_DictLinkTile key={tile.id} tile={tile} onToggle={onToggle} />
+              ))}
+            </IonReorderGroup>
+          </IonList>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,79 @@
+import { useIonRouter } from '@ionic/react';
+import { useStore } from 'jotai';
+import { type ReactElement, useCallback, useState } from 'react';
+import { clearSnackBars, showSnackBar } from '../../app/snackBar';
+import { pickImportFile } from '../import/pickImportFile';
+import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { AddEntryAction } from '../shared/addEntryAction';
+import { useAddEntrySheet } from '../shared/addEntrySheet';
+import { useColumnMappingDialog } from '../shared/columnMappingDialog';
+import { useMounted } from '../shared/useMounted';
+import { ManualAddDialog } from './manualAddDialog';
+import { _pickAndImportFile } from './pickAndImportFile';
+
+export interface AddEntryFlowOptions {
+  /** Search again with the current text and reload the entry list; called only while the screen is shown. */
+  readonly onEntriesChanged: () => void;
+}
+
+/**
+ * The search screen's add button: the add-entry sheet and what its rows lead
+ * to (the manual add dialog, a file import with its column mapping dialog).
+ * `addEntryFlow` holds the sheet and dialogs, to be placed in the page.
+ */
+export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
+  _onAddPressed: () => Promise<void>;
+  addEntryFlow: ReactElement;
+} {
+  const store = useStore();
+  const router = useIonRouter();
+  const mounted = useMounted();
+  const { showAddEntrySheet, addEntrySheet } = useAddEntrySheet();
+  const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
+  const [manualOpen, setManualOpen] = useState(false);
+
+  const afterChange = useCallback(() => {
+    if (mounted.current) onEntriesChanged();
+  }, [mounted, onEntriesChanged]);
+
+  const _showAddDialog = () => setManualOpen(true);
+
+  const _onAddPressed = async () => {
+    const action = await showAddEntrySheet();
+    switch (action) {
+      case AddEntryAction.manual:
+        _showAddDialog();
+        return;
+      case AddEntryAction.file:
+      case AddEntryAction.pdicDictionary: {
+        const screen: FileImportScreen = {
+          store,
+          isShown: () => mounted.current,
+          showColumnMappingDialog,
+        };
+        await _pickAndImportFile({
+          pick: () => pickImportFile(store),
+          runImport: (file) => runFileImport(screen, file),
+          showSnackBar: (text, ms) => void showSnackBar(text, ms),
+          clearSnackBars: () => void clearSnackBars(),
+          afterImport: afterChange,
+        });
+        return;
+      }
+      case AddEntryAction.manageDictionaries:
+        router.push('/dictionaries');
+        return;
+      default:
+        return;
+    }
+  };
+
+  const addEntryFlow = (
+    <>
+      {addEntrySheet}
+      <ManualAddDialog isOpen={manualOpen} onClose={() => setManualOpen(false)} onSaved={afterChange} />
+      {columnMappingDialog}
+    </>
+  );
+  return { _onAddPressed, addEntryFlow };
+}
