@@ -4,11 +4,7 @@ import { LibrarySearchOptions } from '../domain/librarySearchOptions';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import { createTestPlatform } from '../testing/testPlatform';
 import { createAppStore } from './appStore';
-import {
-  filterCategoriesNotifierProvider,
-  filterCategoriesProvider,
-  librarySearchPrefsStoreProvider,
-} from './libraryFilterProviders';
+import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from './libraryFilterProviders';
 
 const KEY = 'filter_categories_v1';
 
@@ -34,18 +30,21 @@ describe('the shared category selection', () => {
     expect(store.get(filterCategoriesProvider).size).toBe(0);
     const seen: ReadonlySet<string>[] = [];
     store.sub(filterCategoriesProvider, () => seen.push(store.get(filterCategoriesProvider)));
-    await store.set(filterCategoriesNotifierProvider).whenLoaded();
+    await store.get(filterCategoriesProvider.notifier).whenLoaded();
     expect([...store.get(filterCategoriesProvider)]).toEqual(['HSK1', '動詞']);
     expect(seen).toHaveLength(1);
   });
 
-  it('shows an update at once and then stores it', async () => {
+  it('shows an update as soon as the stored selection is in, and then stores it', async () => {
     const platform = createTestPlatform();
     const store = createAppStore(platform);
-    const notifier = store.set(filterCategoriesNotifierProvider);
+    const notifier = store.get(filterCategoriesProvider.notifier);
+    await notifier.whenLoaded();
     const written = notifier.update(new Set(['名詞']));
+    await Promise.resolve();
     expect([...store.get(filterCategoriesProvider)]).toEqual(['名詞']);
     expect(notifier.state).toBe(store.get(filterCategoriesProvider));
+    expect(await platform.preferences.getStringList(KEY)).toBeUndefined();
     await written;
     expect(await platform.preferences.getStringList(KEY)).toEqual(['名詞']);
   });
@@ -55,10 +54,10 @@ describe('the shared category selection', () => {
     await platform.preferences.setStringList(KEY, ['old']);
     const release = heldReads(platform.preferences);
     const store = createAppStore(platform);
-    const notifier = store.set(filterCategoriesNotifierProvider);
-    await notifier.update(new Set(['new']));
+    const notifier = store.get(filterCategoriesProvider.notifier);
+    const chosen = notifier.update(new Set(['new']));
     release();
-    await notifier.whenLoaded();
+    await chosen;
     expect([...store.get(filterCategoriesProvider)]).toEqual(['new']);
     expect(await platform.preferences.getStringList(KEY)).toEqual(['new']);
   });
@@ -73,18 +72,18 @@ describe('the shared category selection', () => {
     const platform = createTestPlatform();
     await arrange(platform.preferences);
     const store = createAppStore(platform);
-    await expect(store.set(filterCategoriesNotifierProvider).whenLoaded()).resolves.toBeUndefined();
+    await expect(store.get(filterCategoriesProvider.notifier).whenLoaded()).resolves.toBeUndefined();
     expect(store.get(filterCategoriesProvider).size).toBe(0);
   });
 
   it('has one notifier per container, and containers do not share a selection', async () => {
     const first = createAppStore(createTestPlatform());
     const second = createAppStore(createTestPlatform());
-    expect(first.set(filterCategoriesNotifierProvider)).toBe(first.set(filterCategoriesNotifierProvider));
-    expect(first.set(filterCategoriesNotifierProvider)).not.toBe(
-      second.set(filterCategoriesNotifierProvider),
-    );
-    await first.set(filterCategoriesNotifierProvider).update(new Set(['a']));
+    const notifier = first.get(filterCategoriesProvider.notifier);
+    expect(first.get(filterCategoriesProvider.notifier)).toBe(notifier);
+    expect(second.get(filterCategoriesProvider.notifier)).not.toBe(notifier);
+    await notifier.update(new Set(['a']));
+    expect([...first.get(filterCategoriesProvider)]).toEqual(['a']);
     expect(second.get(filterCategoriesProvider).size).toBe(0);
   });
 });

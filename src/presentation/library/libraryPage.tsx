@@ -20,11 +20,7 @@ import {
 import { alertCircleOutline, closeCircle, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  filterCategoriesNotifierProvider,
-  filterCategoriesProvider,
-  librarySearchPrefsStoreProvider,
-} from '../../di/libraryFilterProviders';
+import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
@@ -120,7 +116,7 @@ export function LibraryPage() {
   const _onOptionsChanged = async (next: LibrarySearchOptions) => {
     if (next.filterCategories !== currentOptions.current.filterCategories) {
       try {
-        await store.set(filterCategoriesNotifierProvider).update(next.filterCategories);
+        await store.get(filterCategoriesProvider.notifier).update(next.filterCategories);
       } catch {
         // The selection holds for this run even when it could not be stored.
       }
@@ -141,7 +137,7 @@ export function LibraryPage() {
     const _bootstrap = async () => {
       // A list opened straight after start also waits for the stored category selection, so that
       // the chips it shows and the entries it lists agree.
-      const categoriesLoaded = store.set(filterCategoriesNotifierProvider).whenLoaded();
+      const categoriesLoaded = store.get(filterCategoriesProvider.notifier).whenLoaded();
       try {
         const loaded = await store.get(librarySearchPrefsStoreProvider).load();
         if (!mounted.current) return;

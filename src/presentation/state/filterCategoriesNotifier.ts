@@ -1,44 +1,35 @@
 import type { FilterCategoriesStore } from '../../infrastructure/local/filterCategoriesStore';
+import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 
+const NONE: ReadonlySet<string> = new Set();
+
 /**
- * The categories the learner has selected, shared by every screen that narrows the list by
- * category for the whole run. It starts empty and takes the stored selection when that arrives.
+ * The categories the learner has selected, shared for the whole run by every screen that
+ * narrows the list by category. It starts empty and takes the stored selection when that arrives.
  */
 export class FilterCategoriesNotifier {
-  private changedByLearner = false;
-  private readonly loaded: Promise<void>;
+  private readonly selection: PersistedState<ReadonlySet<string>>;
 
-  constructor(
-    private readonly cell: StateCell<ReadonlySet<string>>,
-    private readonly store: FilterCategoriesStore,
-  ) {
-    this.loaded = this.load();
+  constructor(store: FilterCategoriesStore, cell: StateCell<ReadonlySet<string>>) {
+    this.selection = new PersistedState(
+      cell,
+      async () => (await store.load()) ?? NONE,
+      (categories) => store.save(categories),
+    );
   }
 
   get state(): ReadonlySet<string> {
-    return this.cell.get();
+    return this.selection.value;
   }
 
   /** Settles once the stored selection has been read (or could not be); never fails. */
   whenLoaded(): Promise<void> {
-    return this.loaded;
+    return this.selection.whenLoaded();
   }
 
-  /** Shows the new selection at once, then stores it. */
+  /** Shows the new selection, then stores it. */
   async update(categories: ReadonlySet<string>): Promise<void> {
-    this.changedByLearner = true;
-    this.cell.set(categories);
-    await this.store.save(categories);
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const stored = await this.store.load();
-      // A choice made while the stored one was on its way is newer, and is already being stored.
-      if (stored !== undefined && !this.changedByLearner) this.cell.set(stored);
-    } catch {
-      // An unreadable selection leaves none selected.
-    }
+    await this.selection.update(() => categories);
   }
 }

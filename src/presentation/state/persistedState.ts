@@ -29,6 +29,11 @@ export class PersistedState<S> {
     return this.cell.get();
   }
 
+  /** Settles once the first load has finished or failed; never rejects. */
+  whenLoaded(): Promise<void> {
+    return this.firstLoad;
+  }
+
   /** Applies the change to the loaded state; resolves when it is written, rejects when the write fails. */
   async update(change: (current: S) => S): Promise<void> {
     await this.firstLoad;
