@@ -34,8 +34,9 @@ describe('the list screen in the browser', () => {
     await phone.page.addInitScript(() => {
       // From the moment of navigation to the first frame painted with an element matching the selector.
       window.timeToShown = (navigate, selector) =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
           const start = performance.now();
+          setTimeout(() => reject(new Error(`${selector} was not shown within 10 s`)), 10_000);
           const observer = new MutationObserver(() => {
             if (!document.querySelector(selector)) return;
             observer.disconnect();
@@ -61,17 +62,18 @@ describe('the list screen in the browser', () => {
     await search.open(phone.appUrl);
     await page.waitForTimeout(1500);
 
-    // Opening a screen the way the router does when the address changes, and going back home after.
-    const openScreen = (path: string, selector: string) =>
+    // Opening a screen with a tap, as a learner does: the title bar's button, or a menu item.
+    const openScreen = (target: string, selector: string) =>
       page.evaluate(
-        ([to, sel]) =>
+        ([tapped, sel]) =>
           window.timeToShown(() => {
-            history.pushState({}, '', to);
-            dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+            const element = document.querySelector<HTMLElement>(tapped as string);
+            if (!element) throw new Error(`nothing to tap at ${tapped}`);
+            element.click();
           }, sel as string),
-        [path, selector],
+        [target, selector],
       );
-    // Home from the account menu takes the screen off the stack, so that each run builds it afresh.
+    // "ホーム" in the account menu clears the stack, so that each run builds the screen afresh.
     const menu = new AccountMenuModel(page);
     const goHome = async (selector: string) => {
       await menu.choose('ホーム');
@@ -82,9 +84,17 @@ describe('the list screen in the browser', () => {
     const library: number[] = [];
     const settings: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      library.push(await openScreen('/library', '.library-tile'));
+      library.push(
+        await openScreen(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="マイ単語一覧"]',
+          '.library-tile',
+        ),
+      );
       await goHome('.library-tile');
-      settings.push(await openScreen('/settings', '.settings-version'));
+      await menu.open();
+      settings.push(
+        await openScreen('ion-popover.account-menu:not(.overlay-hidden) ion-item', '.settings-version'),
+      );
       await goHome('.settings-version');
     }
 
@@ -110,9 +120,9 @@ describe('the list screen in the browser', () => {
 
     console.log(
       [
-        'List screen in Chromium, 10,000 entries, opened from the home screen (navigation to the first painted frame with rows):',
-        `  list screen:                          ${firstAndRest(library)}`,
-        `  baseline, settings screen (no list):  ${firstAndRest(settings)}`,
+        'List screen in Chromium, 10,000 entries, opened with the home screen’s button (tap to the first painted frame with rows):',
+        `  list screen:                                      ${firstAndRest(library)}`,
+        `  baseline, the settings screen from its menu item: ${firstAndRest(settings)}`,
         `  baseline, home screen's result list for one letter, its 180 ms pause included: ${ms(home)}`,
         '  (the first opening also reads the stored list: the device store the home screen read at start is',
         '   replaced by a fresh one when the sign-in state arrives, and that one reads the 10,000 entries anew)',

@@ -5,6 +5,7 @@ import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUser
 import { entry } from '../src/testing/entries';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { AccountMenuModel } from './pages/accountMenuModel';
+import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
@@ -40,7 +41,10 @@ describe('the list of the learner’s words', () => {
   });
 
   it('lists every word in the list’s order, and narrows it as the learner types', async () => {
-    await openWith(words);
+    await phone.page.goto(phone.appUrl);
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(words) });
+    await new SearchPageModel(phone.page).open(phone.appUrl);
+    await library.openFromHome();
     expect(await library.headers()).toEqual([`${OWN} 5 件`]);
     expect(await library.titles()).toEqual([
       '猫 ／ māo',
@@ -143,12 +147,29 @@ describe('the list of the learner’s words', () => {
     await expect.poll(() => library.titles().then((t) => t.at(-1))).toBe(`${last.lang1} ／ ${last.lang2}`);
   });
 
-  it('opens a word’s own screen, and goes home from the account menu', async () => {
+  it('opens a word’s own screen, and lists again on coming back from it', async () => {
     await openWith(words);
+    const detail = new EntryDetailPageModel(phone.page);
     await library.openEntry('子猫');
-    await expect.poll(() => new URL(phone.page.url()).pathname).toBe('/entry/file-3');
+    await detail.waitUntilShown();
+    expect(new URL(phone.page.url()).pathname).toBe('/entry/file-3');
+    expect(await detail.texts()).toEqual(['子猫', 'xiǎo māo']);
+    await detail.press('編集');
+    await detail.fill('メモ（任意）', 'こねこ');
+    await detail.press('保存');
+    await expect.poll(() => detail.title()).toBe('詳細');
+    await phone.page.goBack();
+    await expect.poll(() => library.subtitles()).toEqual(['動物, HSK1', 'ねこじた', 'こねこ', '動く', '—']);
 
-    await library.open(phone.appUrl);
+    await library.openEntry('ねこ ／ 猫');
+    await detail.press('削除');
+    await detail.answerDialog('削除');
+    await expect.poll(() => library.headers()).toEqual([`${OWN} 4 件`]);
+    expect(await library.titles()).not.toContain('ねこ ／ 猫');
+  });
+
+  it('goes home from the account menu', async () => {
+    await openWith(words);
     await new AccountMenuModel(phone.page).choose('ホーム');
     await expect.poll(() => new URL(phone.page.url()).pathname).toBe('/');
     await new SearchPageModel(phone.page).searchField.waitFor();

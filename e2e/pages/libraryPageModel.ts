@@ -31,6 +31,16 @@ export class LibraryPageModel {
     await this.waitUntilListed();
   }
 
+  /** Opens the list with the home screen's title-bar button. */
+  async openFromHome(): Promise<void> {
+    await this.page
+      .locator(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="マイ単語一覧"]',
+      )
+      .click();
+    await this.waitUntilListed();
+  }
+
   /** Waits until the list (or its failure) is on screen rather than the progress bar. */
   async waitUntilListed(): Promise<void> {
     await this.root.locator('.library-section-header, .library-error').first().waitFor();
