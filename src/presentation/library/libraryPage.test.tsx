@@ -227,6 +227,17 @@ describe('LibraryPage', () => {
     ]);
   });
 
+  it('applies a chosen category and lists again even when it cannot be stored', async () => {
+    const { container, platform } = await openPage();
+    await waitFor(() => expect(titles(container)).toHaveLength(3));
+    vi.spyOn(platform.preferences, 'setStringList').mockRejectedValue(new Error('QuotaExceededError'));
+    vi.spyOn(platform.preferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    await openOptions(container);
+    const chip = [...container.querySelectorAll('ion-chip')].find((c) => c.textContent === 'HSK2');
+    fireEvent.click(chip as Element);
+    await waitFor(() => expect(titles(container)).toEqual(['犬 ／ gǒu']));
+  });
+
   it('shows entry texts as text, never as markup', async () => {
     const { container } = await openPage([
       entry('x', '<b>太字</b>', '<img src=x onerror=alert(1)>', { categories: ['<i>斜体</i>'] }),
