@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
+import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
@@ -55,6 +56,7 @@ export function DictionaryApp() {
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
+          <Route path="/library" element={<LibraryPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

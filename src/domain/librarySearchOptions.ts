@@ -1,6 +1,32 @@
 import type { DictionaryEntry } from './dictionaryEntry';
-import { LibraryMatchMode } from './libraryMatchMode';
+import { LibraryMatchMode, libraryMatchModes } from './libraryMatchMode';
 import { trimText } from './text';
+
+/** The fields of the options, as given to the constructor; any left out take their defaults. */
+export interface LibrarySearchOptionsInit {
+  readonly matchMode?: LibraryMatchMode;
+  readonly searchLang1?: boolean;
+  readonly searchLang2?: boolean;
+  readonly searchMemo?: boolean;
+  readonly searchCategory?: boolean;
+  readonly includeExternalDictWhenSearching?: boolean;
+  readonly showExternalLinks?: boolean;
+  readonly filterCategories?: ReadonlySet<string>;
+}
+
+/** What a screen may change; whether the external dictionary takes part keeps what was stored. */
+export type LibrarySearchOptionsChanges = Omit<LibrarySearchOptionsInit, 'includeExternalDictWhenSearching'>;
+
+/** The stored JSON object; keys in this order. The category selection is kept elsewhere. */
+export interface LibrarySearchOptionsJson {
+  matchMode: LibraryMatchMode;
+  searchLang1: boolean;
+  searchLang2: boolean;
+  searchMemo: boolean;
+  searchCategory: boolean;
+  includeExternalDictWhenSearching: boolean;
+  showExternalLinks: boolean;
+}
 
 /** How the learner narrows their list by text; shared by the search and list screens. */
 export class LibrarySearchOptions {
@@ -14,7 +40,7 @@ export class LibrarySearchOptions {
   /** The categories selected while the options panel is open; never stored with the options. */
   readonly filterCategories: ReadonlySet<string>;
 
-  constructor(init: Partial<Omit<LibrarySearchOptions, 'copyWith' | 'entryMatchesQuery' | 'toJson'>> = {}) {
+  constructor(init: LibrarySearchOptionsInit = {}) {
     this.matchMode = init.matchMode ?? LibraryMatchMode.contains;
     this.searchLang1 = init.searchLang1 ?? true;
     this.searchLang2 = init.searchLang2 ?? true;
@@ -23,6 +49,53 @@ export class LibrarySearchOptions {
     this.includeExternalDictWhenSearching = init.includeExternalDictWhenSearching ?? false;
     this.showExternalLinks = init.showExternalLinks ?? true;
     this.filterCategories = init.filterCategories ?? new Set();
+  }
+
+  /**
+   * Reads the stored form, also under the keys that older versions wrote. A missing or null
+   * value gives the default; a value of another type throws, so that the caller falls back to
+   * the defaults as a whole rather than keeping half of a damaged record.
+   */
+  static fromJson(json: unknown): LibrarySearchOptions {
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('LibrarySearchOptions: the stored form must be a JSON object');
+    const record = json as Record<string, unknown>;
+    return new LibrarySearchOptions({
+      matchMode: matchModeOf(record.matchMode),
+      searchLang1: flag(record, 'searchLang1', 'searchJapanese') ?? true,
+      searchLang2: flag(record, 'searchLang2', 'searchChinese') ?? true,
+      searchMemo: flag(record, 'searchMemo') ?? true,
+      searchCategory: flag(record, 'searchCategory') ?? true,
+      includeExternalDictWhenSearching:
+        flag(record, 'includeExternalDictWhenSearching', 'includeTarvexWhenSearching') ?? false,
+      showExternalLinks: flag(record, 'showExternalLinks') ?? true,
+    });
+  }
+
+  /** A copy with the given fields replaced. */
+  copyWith(changes: LibrarySearchOptionsChanges = {}): LibrarySearchOptions {
+    return new LibrarySearchOptions({
+      matchMode: changes.matchMode ?? this.matchMode,
+      searchLang1: changes.searchLang1 ?? this.searchLang1,
+      searchLang2: changes.searchLang2 ?? this.searchLang2,
+      searchMemo: changes.searchMemo ?? this.searchMemo,
+      searchCategory: changes.searchCategory ?? this.searchCategory,
+      includeExternalDictWhenSearching: this.includeExternalDictWhenSearching,
+      showExternalLinks: changes.showExternalLinks ?? this.showExternalLinks,
+      filterCategories: changes.filterCategories ?? this.filterCategories,
+    });
+  }
+
+  toJson(): LibrarySearchOptionsJson {
+    return {
+      matchMode: this.matchMode,
+      searchLang1: this.searchLang1,
+      searchLang2: this.searchLang2,
+      searchMemo: this.searchMemo,
+      searchCategory: this.searchCategory,
+      includeExternalDictWhenSearching: this.includeExternalDictWhenSearching,
+      showExternalLinks: this.showExternalLinks,
+    };
   }
 
   /** Whether the entry's chosen fields match the query under the match mode; an empty query matches all. */
@@ -47,4 +120,18 @@ export class LibrarySearchOptions {
       (this.searchCategory && entry.categories.some(matches))
     );
   }
+}
+
+function matchModeOf(value: unknown): LibraryMatchMode {
+  if (value === undefined || value === null) return LibraryMatchMode.contains;
+  if (typeof value !== 'string') throw new TypeError('LibrarySearchOptions: "matchMode" must be a text');
+  return libraryMatchModes.find((mode) => mode === value) ?? LibraryMatchMode.contains;
+}
+
+/** The boolean under the key, else under the older key; none when both are missing or null. */
+function flag(record: Record<string, unknown>, key: string, olderKey?: string): boolean | undefined {
+  const value = record[key] ?? (olderKey === undefined ? undefined : record[olderKey]);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`LibrarySearchOptions: "${key}" must be true or false`);
+  return value;
 }

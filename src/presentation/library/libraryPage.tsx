@@ -1,0 +1,290 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { alertCircleOutline, closeCircle, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
+import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
+import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
+import { librarySearchOptionsSummary } from '../../domain/librarySearchOptionsSummary';
+import { trimText } from '../../domain/text';
+import { AccountMenuButton } from '../account/accountMenuButton';
+import { errorText } from '../shared/errorText';
+import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
+import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
+import { useMounted } from '../shared/useMounted';
+import { asksExternalDictionary, externalMatches, libraryRows, ownMatches } from './libraryPage.logic';
+import { LibraryRowsList } from './libraryRowsList';
+import './libraryPage.css';
+
+export const LIBRARY_DEBOUNCE_MS = 200;
+
+const OPTIONS_SECTION = 'options';
+
+function hideKeyboard() {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The learner's whole list, narrowed by a filter text, the search options and the chosen categories. */
+export function LibraryPage() {
+  const store = useStore();
+  const router = useIonRouter();
+  const mounted = useMounted();
+  const selection = useAtomValue(filterCategoriesProvider);
+  const [options, setOptions] = useState(() => new LibrarySearchOptions());
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState('');
+  const [all, setAll] = useState<readonly DictionaryEntry[]>([]);
+  const [own, setOwn] = useState<readonly DictionaryEntry[]>([]);
+  const [external, setExternal] = useState<readonly DictionaryEntry[]>([]);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [controlsHeight, setControlsHeight] = useState(0);
+  // Async steps read the latest values, not those of the render that started them.
+  const currentOptions = useRef(options);
+  const currentText = useRef(text);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the refresh started last may show its lists: an earlier one that finishes later is stale.
+  const latestRefresh = useRef(0);
+  const timesEntered = useRef(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
+  // The panel is built when first opened, and kept so that it can fold away smoothly.
+  const panelBuilt = useRef(false);
+  if (optionsOpen) panelBuilt.current = true;
+
+  const _refresh = useCallback(async () => {
+    if (!mounted.current) return;
+    const run = ++latestRefresh.current;
+    const current = () => mounted.current && run === latestRefresh.current;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const listed = await store.get(userRepositoryProvider).listAll();
+      const q = trimText(currentText.current);
+      const opts = currentOptions.current;
+      const matches = ownMatches(listed, q, store.get(filterCategoriesProvider), opts);
+      let fromDictionary: DictionaryEntry[] = [];
+      if (asksExternalDictionary(q, opts))
+        fromDictionary = externalMatches(await store.get(searchEntriesUseCaseProvider).execute(q));
+      if (!current()) return;
+      setAll(listed);
+      setOwn(matches);
+      setExternal(fromDictionary);
+      setError(undefined);
+      setLoading(false);
+    } catch (failure) {
+      if (!current()) return;
+      setOwn([]);
+      setExternal([]);
+      setError(errorText(failure));
+      setLoading(false);
+    }
+  }, [store, mounted]);
+
+  const _onQueryChanged = (value: string) => {
+    currentText.current = value;
+    setText(value);
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => void _refresh(), LIBRARY_DEBOUNCE_MS);
+  };
+
+  const _persistOptions = async (next: LibrarySearchOptions) => {
+    await store.get(librarySearchPrefsStoreProvider).save(next);
+  };
+
+  const _onOptionsChanged = async (next: LibrarySearchOptions) => {
+    if (next.filterCategories !== currentOptions.current.filterCategories) {
+      try {
+        await store.get(filterCategoriesProvider.notifier).update(next.filterCategories);
+      } catch {
+        // The selection holds for this run even when it could not be stored.
+      }
+      if (!mounted.current) return;
+    }
+    currentOptions.current = next;
+    setOptions(next);
+    try {
+      await _persistOptions(next);
+    } catch {
+      // The options hold while the page is open even when they could not be stored.
+    }
+    if (!mounted.current) return;
+    await _refresh();
+  };
+
+  useEffect(() => {
+    const _bootstrap = async () => {
+      // A list opened straight after start also waits for the stored category selection, so that
+      // the chips it shows and the entries it lists agree.
+      const categoriesLoaded = store.get(filterCategoriesProvider.notifier).whenLoaded();
+      try {
+        const loaded = await store.get(librarySearchPrefsStoreProvider).load();
+        if (!mounted.current) return;
+        currentOptions.current = loaded;
+        setOptions(loaded);
+      } catch {
+        // The defaults stay.
+      }
+      await categoriesLoaded;
+      await _refresh();
+    };
+    void _bootstrap();
+    // The cloud list changed (on this device or another): list it again.
+    const unsubscribe = store.sub(userEntriesStreamProvider, () => {
+      if (store.get(userEntriesStreamProvider).state === 'data') void _refresh();
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(debounce.current);
+    };
+  }, [store, mounted, _refresh]);
+
+  // Back on screen after another screen covered it (an entry's detail, above all): list again.
+  useIonViewWillEnter(() => {
+    timesEntered.current += 1;
+    if (timesEntered.current > 1) void _refresh();
+  });
+
+  // The rows begin below the controls, whose height changes as the options open and close.
+  useLayoutEffect(() => {
+    const controls = controlsRef.current;
+    if (!controls) return;
+    setControlsHeight(controls.offsetHeight);
+    const observer = new ResizeObserver(() => setControlsHeight(controls.offsetHeight));
+    observer.observe(controls);
+    return () => observer.disconnect();
+  }, []);
+
+  const panelOptions = useMemo(() => options.copyWith({ filterCategories: selection }), [options, selection]);
+  const categories = useMemo(() => offeredCategories(all), [all]);
+  const rows = useMemo(() => libraryRows(own, external), [own, external]);
+
+  const _openEntry = (entry: DictionaryEntry) => {
+    router.push(`/entry/${encodeURIComponent(entry.id)}`);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>マイ単語一覧</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="再読込" title="再読込" onClick={() => void _refresh()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+            <AccountMenuButton showHome />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div ref={scrollRef} className="library-scroll" onTouchMove={hideKeyboard}>
+          <div className="library-scroll-content">
+            <div ref={controlsRef} className="library-controls">
+              <div className="library-filter">
+                <IonInput
+                  label="絞り込み（マイ単語＋オプション）"
+                  labelPlacement="floating"
+                  fill="outline"
+                  value={text}
+                  enterkeyhint="search"
+                  onIonInput={(event) => _onQueryChanged(String(event.detail.value ?? ''))}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') hideKeyboard();
+                  }}
+                >
+                  <IonIcon slot="start" icon={funnelOutline} aria-hidden="true" />
+                  {text !== '' && (
+                    <IonButton
+                      slot="end"
+                      fill="clear"
+                      shape="round"
+                      aria-label="入力をクリア"
+                      title="入力をクリア"
+                      onClick={() => _onQueryChanged('')}
+                    >
+                      <IonIcon slot="icon-only" icon={closeCircle} />
+                    </IonButton>
+                  )}
+                </IonInput>
+              </div>
+              <IonAccordionGroup
+                className="library-options"
+                value={optionsOpen ? OPTIONS_SECTION : undefined}
+                onIonChange={(event) => {
+                  // Events of accordions nested in the panel would bubble up here too.
+                  if (event.target === event.currentTarget)
+                    setOptionsOpen(event.detail.value === OPTIONS_SECTION);
+                }}
+              >
+                <IonAccordion value={OPTIONS_SECTION}>
+                  <IonItem slot="header" lines="none" className="library-options-header">
+                    <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
+                    <IonLabel>
+                      <h2>検索オプション</h2>
+                      <p>{librarySearchOptionsSummary(options)}</p>
+                    </IonLabel>
+                  </IonItem>
+                  <div slot="content">
+                    {panelBuilt.current && (
+                      <LibrarySearchOptionsPanel
+                        options={panelOptions}
+                        onChanged={(next) => void _onOptionsChanged(next)}
+                        categories={categories}
+                      />
+                    )}
+                  </div>
+                </IonAccordion>
+              </IonAccordionGroup>
+              <hr className="library-divider" />
+              {loading ? (
+                <IonProgressBar type="indeterminate" className="library-progress" />
+              ) : error !== undefined ? (
+                <div className="library-error" role="alert">
+                  <IonIcon icon={alertCircleOutline} className="library-error-icon" aria-hidden="true" />
+                  <p className="library-error-title">読み込みに失敗しました</p>
+                  <p className="library-error-text">{error}</p>
+                  <IonButton fill="outline" onClick={() => void _refresh()}>
+                    <IonIcon slot="start" icon={refresh} />
+                    再試行
+                  </IonButton>
+                </div>
+              ) : null}
+            </div>
+            {!loading && error === undefined && (
+              <LibraryRowsList
+                rows={rows}
+                scrollRef={scrollRef}
+                offsetTop={controlsHeight}
+                onOpen={_openEntry}
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
