@@ -109,3 +109,57 @@ describe('the home screen around the search', () => {
     expect(tab.url()).toBe('https://www.google.com/search?q=%E6%97%A5%E6%9C%AC%20%E8%AA%9E');
   });
 });
+
+describe('the search options on the home screen', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await search.addWord({ lang1: '食べる', lang2: '吃', categories: '動詞//N5' });
+    await search.addWord({ lang1: '食べ物', lang2: '食物', categories: '名詞' });
+    await search.addWord({ lang1: '飲む', lang2: '喝', categories: '動詞' });
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('lists a category’s words without a query, narrows them by text, and keeps the choice', async () => {
+    await search.toggleOptions();
+    await expect.poll(() => search.offeredCategories()).toEqual(['すべて', 'N5', '動詞', '名詞']);
+    await search.tapCategory('動詞');
+    await search.toggleOptions();
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる', '飲む']);
+    await search.search('食べ');
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる']);
+
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.search('飲');
+    await expect.poll(() => search.resultTitles()).toEqual(['飲む']);
+  });
+
+  it('matches whole texts only under 完全一致, and hides the web links when asked, after a reload too', async () => {
+    await search.search('食べ');
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる', '食べ物']);
+    await search.toggleOptions();
+    await search.chooseMatchMode('完全一致');
+    await expect.poll(() => search.resultTitles()).toEqual([]);
+    await search.search('食べ物');
+    await expect.poll(() => search.resultTitles()).toEqual(['食べ物']);
+
+    expect((await search.linkChips()).length).toBeGreaterThan(0);
+    await search.toggleOption('外部リンクを表示（Google 検索など）');
+    await expect.poll(() => search.linkChips()).toEqual([]);
+
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.search('食べ');
+    await phone.page.waitForTimeout(500);
+    expect(await search.resultTitles()).toEqual([]);
+    expect(await search.linkChips()).toEqual([]);
+  });
+});

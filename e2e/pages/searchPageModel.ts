@@ -124,4 +124,32 @@ export class SearchPageModel {
   async chooseRecentSearch(query: string): Promise<void> {
     await this.page.locator('ion-popover.recent-searches ion-item').filter({ hasText: query }).click();
   }
+
+  private get optionsPanel(): Locator {
+    return this.page.locator('.search-options-panel');
+  }
+
+  async toggleOptions(): Promise<void> {
+    await this.page.getByRole('button', { name: '検索オプション' }).click();
+  }
+
+  async chooseMatchMode(label: '部分' | '前方' | '完全一致'): Promise<void> {
+    await this.optionsPanel.locator('ion-segment-button').filter({ hasText: label }).click();
+  }
+
+  async tapCategory(label: string): Promise<void> {
+    await this.optionsPanel.locator('ion-chip').filter({ hasText: label }).first().click();
+  }
+
+  async toggleOption(label: string): Promise<void> {
+    await this.optionsPanel.locator('ion-checkbox').filter({ hasText: label }).click();
+  }
+
+  offeredCategories(): Promise<string[]> {
+    return this.optionsPanel.locator('ion-chip').allInnerTexts();
+  }
+
+  linkChips(): Promise<string[]> {
+    return this.page.locator('ion-chip.dict-link-chip').allInnerTexts();
+  }
 }

@@ -21,6 +21,7 @@ import {
   caretDown,
   closeCircle,
   mic,
+  optionsOutline,
   search,
   stopCircle,
   timeOutline,
@@ -29,6 +30,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
+import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
@@ -37,6 +39,8 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
+import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
@@ -48,8 +52,6 @@ import './searchPage.css';
 export const SEARCH_DEBOUNCE_MS = 180;
 const RECENT_SEARCHES_SHOWN = 20;
 const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリでマイクと音声認識を許可してください';
-
-const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
 /** The empty area below the resting search box: a tap there only hides the keyboard. */
 function IdleArea() {
@@ -74,7 +76,9 @@ export function SearchPage() {
   const [historyMenuOpenedBy, setHistoryMenuOpenedBy] = useState<Event | undefined>(undefined);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [options] = useState(() => new LibrarySearchOptions());
+  const [options, setOptions] = useState(() => new LibrarySearchOptions());
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const filterCategories = useAtomValue(filterCategoriesProvider);
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
@@ -104,7 +108,13 @@ export function SearchPage() {
     [store],
   );
 
+  const _loadSearchOptions = useCallback(async () => {
+    const saved = await store.get(librarySearchPrefsStoreProvider).load();
+    if (mounted.current) setOptions(saved);
+  }, [store, mounted]);
+
   useEffect(() => {
+    void _loadSearchOptions();
     void _loadAllUserEntries();
     // The cloud list changed (on this device or another): the category list follows it.
     const unsubscribe = store.sub(userEntriesStreamProvider, () => {
@@ -114,7 +124,7 @@ export function SearchPage() {
       unsubscribe();
       clearTimeout(debounce.current);
     };
-  }, [_loadAllUserEntries, store]);
+  }, [_loadAllUserEntries, _loadSearchOptions, store]);
 
   const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -154,10 +164,30 @@ export function SearchPage() {
 
   const t = trimText(text);
   const shown = useMemo(
-    () => visibleResults(results, text, NO_CATEGORIES, options, entries),
-    [results, text, options, entries],
+    () => visibleResults(results, text, filterCategories, options, entries),
+    [results, text, filterCategories, options, entries],
   );
-  const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen: false });
+  const categories = useMemo(() => offeredCategories(entries), [entries]);
+  const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
+
+  const _toggleSearchOptions = () => setOptionsOpen((open) => !open);
+
+  const _onSearchOptionsChanged = async (next: LibrarySearchOptions) => {
+    // The selection is shared with the other screens; the screen does not wait for it to be stored.
+    if (next.filterCategories !== filterCategories) {
+      void store
+        .get(filterCategoriesProvider.notifier)
+        .update(next.filterCategories)
+        .catch(() => undefined);
+    }
+    setOptions(next);
+    try {
+      await store.get(librarySearchPrefsStoreProvider).save(next);
+    } catch {
+      // The options still apply for this visit.
+    }
+    if (mounted.current) _onChanged(currentText.current);
+  };
 
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
@@ -257,6 +287,18 @@ export function SearchPage() {
                     <IonIcon slot="icon-only" icon={caretDown} />
                   </IonButton>
                 )}
+                <IonButton
+                  slot="end"
+                  fill={optionsOpen ? 'solid' : 'clear'}
+                  shape="round"
+                  aria-label="検索オプション"
+                  title="検索オプション"
+                  aria-pressed={optionsOpen}
+                  className="search-options-toggle"
+                  onClick={_toggleSearchOptions}
+                >
+                  <IonIcon slot="icon-only" icon={optionsOutline} />
+                </IonButton>
               </IonInput>
             </div>
           </div>
@@ -267,7 +309,18 @@ export function SearchPage() {
               onLinkTapped={_recordHistory}
             />
           )}
-          {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
+          <div className="search-results-area">
+            {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
+            {optionsOpen && (
+              <div className="search-options-panel">
+                <LibrarySearchOptionsPanel
+                  options={options.copyWith({ filterCategories })}
+                  onChanged={(next) => void _onSearchOptionsChanged(next)}
+                  categories={categories}
+                />
+              </div>
+            )}
+          </div>
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="extended-fab" shape="round" onClick={() => void _onAddPressed()}>
