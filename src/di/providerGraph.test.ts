@@ -24,15 +24,20 @@ describe('the provider graph', () => {
     expect(store.get(searchEntriesUseCaseProvider)).toBe(store.get(searchEntriesUseCaseProvider));
   });
 
-  it('rebuilds the repository and the use cases when the user changes', async () => {
+  it('keeps the device store while nobody signs in, and rebuilds everything built on it when somebody does', async () => {
     const { auth, store } = setUp();
     const before = store.get(userRepositoryProvider);
     const searchBefore = store.get(searchEntriesUseCaseProvider);
     await store.get(createOrUpdateUserEntryUseCaseProvider).execute(entry('user-1', '猫'));
+    // Firebase reporting that nobody is signed in changes nothing: the loaded list stays in memory.
+    auth.report(null);
+    expect(store.get(userRepositoryProvider)).toBe(before);
+    auth.report({ uid: 'u1' });
+    expect(store.get(userRepositoryProvider)).not.toBe(before);
+    expect(store.get(searchEntriesUseCaseProvider)).not.toBe(searchBefore);
     auth.report(null);
     const after = store.get(userRepositoryProvider);
     expect(after).not.toBe(before);
-    expect(store.get(searchEntriesUseCaseProvider)).not.toBe(searchBefore);
     // A fresh device store reads what earlier ones wrote.
     expect((await after.listAll()).map((e) => e.id)).toEqual(['user-1']);
   });

@@ -4,17 +4,18 @@ import type { UserDictionaryRepository } from '../domain/userDictionaryRepositor
 import { LocalDataMigrator } from '../infrastructure/firestore/localDataMigrator';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { type AsyncValue, loading } from './asyncValue';
-import { firebaseUserProvider, signedInUidProvider } from './authProviders';
+import { signedInUidProvider } from './authProviders';
 import { platformProvider } from './platformProvider';
 import { streamAtom } from './streamAtom';
 
 /**
  * The learner's entries: the device's store while nobody is signed in, the
  * cloud store of the signed-in user otherwise. A new object is built whenever
- * the Firebase user changes, and everything built from it is rebuilt in turn.
+ * the signed-in user changes, and everything built from it is rebuilt in turn.
+ * Firebase first reporting that nobody is signed in keeps the device's store,
+ * so the list it has already read is not read and decoded a second time.
  */
 export const userRepositoryProvider = atom<UserDictionaryRepository>((get) => {
-  get(firebaseUserProvider);
   const uid = get(signedInUidProvider);
   const platform = get(platformProvider);
   return uid === undefined
