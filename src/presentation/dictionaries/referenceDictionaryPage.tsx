@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { add, bookOutline, openOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
@@ -29,6 +28,7 @@ import { pickImportFile } from '../import/pickImportFile';
 import { type FileImportScreen, runFileImport } from '../import/runFileImport';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { errorText } from '../shared/errorText';
+import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { dictionarySources } from './dictionarySources';
 import { dictionarySubtitle, dictionarySummary, removeQuestion } from './referenceDictionaryPage.logic';
@@ -42,7 +42,7 @@ const RESULT_SNACK_BAR_MS = 5000;
 export function ReferenceDictionaryPage() {
   const store = useStore();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const list = useAtomValue(listLoadable);
   const [adding, setAdding] = useState(false);
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
@@ -57,27 +57,22 @@ export function ReferenceDictionaryPage() {
     }
   };
 
-  const _delete = (dictionary: ReferenceDictionary) => {
-    void presentAlert({
+  const _delete = async (dictionary: ReferenceDictionary) => {
+    const confirmed = await confirm({
       header: '辞書を削除',
       message: removeQuestion(dictionary.displayName),
-      cssClass: 'confirm-dialog',
-      buttons: [
-        { text: 'キャンセル', role: 'cancel' },
-        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger alert-button-filled' },
-      ],
-      onDidDismiss: async (event) => {
-        if (event.detail.role !== 'destructive') return;
-        try {
-          await store.get(referenceDictionaryServiceProvider).remove(dictionary.id);
-          void showSnackBar(`「${dictionary.displayName}」を削除しました`);
-        } catch (error) {
-          void showSnackBar(`削除に失敗しました: ${errorText(error)}`);
-        } finally {
-          changed();
-        }
-      },
+      confirmText: '削除',
+      filled: true,
     });
+    if (!confirmed) return;
+    try {
+      await store.get(referenceDictionaryServiceProvider).remove(dictionary.id);
+      void showSnackBar(`「${dictionary.displayName}」を削除しました`);
+    } catch (error) {
+      void showSnackBar(`削除に失敗しました: ${errorText(error)}`);
+    } finally {
+      changed();
+    }
   };
 
   const _add = async () => {
@@ -144,7 +139,7 @@ export function ReferenceDictionaryPage() {
                 color="danger"
                 title="削除"
                 aria-label="削除"
-                onClick={() => _delete(dictionary)}
+                onClick={() => void _delete(dictionary)}
               >
                 <IonIcon slot="icon-only" icon={trashOutline} />
               </IonButton>

@@ -15,7 +15,6 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -40,6 +39,7 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
 import { isWebAddress } from '../../infrastructure/launcher/browserLauncher';
+import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {
   _formatDateTime,
@@ -71,7 +71,7 @@ export function EntryDetailPage() {
   const store = useStore();
   const router = useIonRouter();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const [entry, setEntry] = useState<DictionaryEntry | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -152,27 +152,21 @@ export function EntryDetailPage() {
     }
   };
 
-  const _confirmDelete = () => {
+  const _confirmDelete = async () => {
     if (!entry) return;
-    void presentAlert({
+    const confirmed = await confirm({
       header: '削除の確認',
       // Shown as text: markup in an entry never renders.
       message: deleteQuestion(entry.lang1, entry.lang2),
-      cssClass: 'confirm-dialog',
-      buttons: [
-        { text: 'キャンセル', role: 'cancel' },
-        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger' },
-      ],
-      onDidDismiss: async (event) => {
-        if (event.detail.role !== 'destructive' || !mounted.current) return;
-        try {
-          await store.get(userRepositoryProvider).deleteById(entry.id);
-          if (mounted.current) router.goBack();
-        } catch (error) {
-          void showSnackBar(failureText('削除に失敗しました', error));
-        }
-      },
+      confirmText: '削除',
     });
+    if (!confirmed || !mounted.current) return;
+    try {
+      await store.get(userRepositoryProvider).deleteById(entry.id);
+      if (mounted.current) router.goBack();
+    } catch (error) {
+      void showSnackBar(failureText('削除に失敗しました', error));
+    }
   };
 
   const _copyToClipboard = async (text: string) => {
@@ -224,7 +218,12 @@ export function EntryDetailPage() {
                 <IonButton onClick={startEditing} title="編集" aria-label="編集">
                   <IonIcon slot="icon-only" icon={createOutline} />
                 </IonButton>
-                <IonButton onClick={_confirmDelete} title="削除" aria-label="削除" color="danger">
+                <IonButton
+                  onClick={() => void _confirmDelete()}
+                  title="削除"
+                  aria-label="削除"
+                  color="danger"
+                >
                   <IonIcon slot="icon-only" icon={trashOutline} />
                 </IonButton>
               </>

@@ -12,7 +12,6 @@ import {
   IonPopover,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { addOutline, close, copyOutline, sparkles, timeOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
@@ -24,6 +23,7 @@ import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { RegisterWordDialog, type RegisterWordRequest } from '../shared/registerWordDialog';
 import { useCloseWithResult } from '../shared/screenResult';
+import { useConfirmDialog } from '../shared/useConfirmDialog';
 import {
   type _ClearMode,
   clearDialogTexts,
@@ -153,7 +153,7 @@ export function SearchHistoryPage() {
   const answers = useAtomValue(aiHistoryProvider);
   const items = useMemo(() => historyItems(searches, answers), [searches, answers]);
   const closeWith = useCloseWithResult(searchHistoryResult);
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
   const [registering, setRegistering] = useState<
     (RegisterWordRequest & { readonly closed: () => void }) | undefined
@@ -188,32 +188,21 @@ export function SearchHistoryPage() {
     setRegistering(undefined);
   };
 
-  const _confirmClear = (mode: _ClearMode) => {
+  const _confirmClear = async (mode: _ClearMode) => {
     setMenuEvent(undefined);
     const { header, message } = clearDialogTexts(mode);
-    void presentAlert({
-      header,
-      message,
-      cssClass: 'confirm-dialog',
-      buttons: [
-        { text: 'キャンセル', role: 'cancel' },
-        { text: '削除', role: 'destructive', cssClass: 'alert-button-danger' },
-      ],
-      onDidDismiss: async (event) => {
-        if (event.detail.role !== 'destructive') return;
-        const which = clearedHistories(mode);
-        try {
-          await Promise.all([
-            which.search ? searchNotifier().clear() : undefined,
-            which.ai ? aiNotifier().clear() : undefined,
-          ]);
-        } catch (error) {
-          void showSnackBar(deleteFailureText(error));
-          return;
-        }
-        void showSnackBar(clearedMessage(mode));
-      },
-    });
+    if (!(await confirm({ header, message, confirmText: '削除' }))) return;
+    const which = clearedHistories(mode);
+    try {
+      await Promise.all([
+        which.search ? searchNotifier().clear() : undefined,
+        which.ai ? aiNotifier().clear() : undefined,
+      ]);
+    } catch (error) {
+      void showSnackBar(deleteFailureText(error));
+      return;
+    }
+    void showSnackBar(clearedMessage(mode));
   };
 
   return (
@@ -268,7 +257,7 @@ export function SearchHistoryPage() {
       >
         <IonList lines="none">
           {clearModes.map((mode) => (
-            <IonItem key={mode} button detail={false} onClick={() => _confirmClear(mode)}>
+            <IonItem key={mode} button detail={false} onClick={() => void _confirmClear(mode)}>
               <IonLabel>
                 <span>{clearMenuLabel(mode)}</span>
               </IonLabel>

@@ -11,7 +11,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -26,6 +25,7 @@ import {
   signInWithGoogle,
   signOutEverywhere,
 } from '../account/accountProcedures';
+import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
@@ -55,7 +55,7 @@ function _loginDetailsExpansion() {
 export function SettingsPage() {
   const store = useStore();
   const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const user = useAtomValue(currentUserInfoProvider);
   useAtomValue(webCookieUserProvider);
   const [busy, setBusy] = useState(false);
@@ -88,29 +88,23 @@ export function SettingsPage() {
     }
   };
 
-  const _deleteAccount = () => {
-    void presentAlert({
+  const _deleteAccount = async () => {
+    const confirmed = await confirm({
       header: 'アカウントを削除',
       message: DELETE_ACCOUNT_TEXT,
-      cssClass: 'confirm-dialog',
-      buttons: [
-        { text: 'キャンセル', role: 'cancel' },
-        { text: '削除する', role: 'destructive', cssClass: 'alert-button-danger' },
-      ],
-      onDidDismiss: async (event) => {
-        if (event.detail.role !== 'destructive') return;
-        setBusy(true);
-        setError(undefined);
-        try {
-          const deleted = await deleteAccount(store);
-          if (deleted && mounted.current) void showSnackBar('アカウントを削除しました');
-        } catch (failure) {
-          if (mounted.current) setError(deleteFailureText(failure));
-        } finally {
-          finish();
-        }
-      },
+      confirmText: '削除する',
     });
+    if (!confirmed) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const deleted = await deleteAccount(store);
+      if (deleted && mounted.current) void showSnackBar('アカウントを削除しました');
+    } catch (failure) {
+      if (mounted.current) setError(deleteFailureText(failure));
+    } finally {
+      finish();
+    }
   };
 
   return (
@@ -135,7 +129,7 @@ export function SettingsPage() {
             error={error}
             onSignIn={() => void _signIn()}
             onSignOut={() => void _signOut()}
-            onDelete={_deleteAccount}
+            onDelete={() => void _deleteAccount()}
           />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
