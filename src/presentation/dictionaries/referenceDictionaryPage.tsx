@@ -1,17 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { add, bookOutline, openOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -26,6 +13,7 @@ import {
 import type { ReferenceDictionary } from '../../domain/referenceDictionary';
 import { pickImportFile } from '../import/pickImportFile';
 import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { errorText } from '../shared/errorText';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
@@ -153,14 +141,7 @@ export function ReferenceDictionaryPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>辞書</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="辞書" back="/" />
       <IonContent>
         <div className="dictionary-page">{body}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -1,20 +1,15 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonLabel,
   IonPage,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -39,6 +34,7 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
 import { isWebAddress } from '../../infrastructure/launcher/browserLauncher';
+import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {
@@ -194,13 +190,11 @@ export function EntryDetailPage() {
   const title = editing ? '編集' : '詳細';
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
+      <AppBar
+        title={title}
+        back="/"
+        end={
+          <>
             {!editing && entry && (
               <>
                 <IonButton
@@ -243,9 +237,9 @@ export function EntryDetailPage() {
                 </IonButton>
               </>
             )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="ion-padding">
         {!entry && !loaded && (
           <div className="entry-center">

@@ -1,17 +1,12 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { addOutline, close, copyOutline, sparkles, timeOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
@@ -21,6 +16,7 @@ import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProvid
 import { platformProvider } from '../../di/platformProvider';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
+import { AppBar } from '../shared/appBar';
 import { RegisterWordDialog, type RegisterWordRequest } from '../shared/registerWordDialog';
 import { useCloseWithResult } from '../shared/screenResult';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
@@ -207,21 +203,17 @@ export function SearchHistoryPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>検索履歴</IonTitle>
-          {items.length > 0 && (
-            <IonButtons slot="end">
-              <IonButton title="削除" aria-label="削除" onClick={(event) => setMenuEvent(event.nativeEvent)}>
-                <IonIcon slot="icon-only" icon={sweepIcon} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="検索履歴"
+        back="/"
+        end={
+          items.length > 0 ? (
+            <IonButton title="削除" aria-label="削除" onClick={(event) => setMenuEvent(event.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={sweepIcon} />
+            </IonButton>
+          ) : undefined
+        }
+      />
       <IonContent>
         {items.length === 0 ? (
           <div className="history-empty">履歴はありません</div>

@@ -1,19 +1,14 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonPage,
   IonProgressBar,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -28,6 +23,7 @@ import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { librarySearchOptionsSummary } from '../../domain/librarySearchOptionsSummary';
 import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
+import { AppBar } from '../shared/appBar';
 import { errorText } from '../shared/errorText';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
@@ -186,20 +182,18 @@ export function LibraryPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>マイ単語一覧</IonTitle>
-          <IonButtons slot="end">
+      <AppBar
+        title="マイ単語一覧"
+        back="/"
+        end={
+          <>
             <IonButton aria-label="再読込" title="再読込" onClick={() => void _refresh()}>
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
             <AccountMenuButton showHome />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         <div ref={scrollRef} className="library-scroll" onTouchMove={hideKeyboard}>
           <div className="library-scroll-content">

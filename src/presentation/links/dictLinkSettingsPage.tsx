@@ -1,9 +1,6 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -11,9 +8,7 @@ import {
   IonPage,
   IonReorder,
   IonReorderGroup,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { reorderTwo, sparkles } from 'ionicons/icons';
@@ -21,6 +16,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
+import { AppBar } from '../shared/appBar';
 import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
 import './dictLinkSettingsPage.css';
 
@@ -83,14 +79,7 @@ export function DictLinkSettingsPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" />
-          </IonButtons>
-          <IonTitle>外部辞書の設定</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="外部辞書の設定" back="/settings" />
       <IonContent>
         <div className="dict-link-settings">
           <div className="dict-link-ai-heading">

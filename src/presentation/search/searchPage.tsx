@@ -1,9 +1,7 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -11,8 +9,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -39,6 +35,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { AppBar } from '../shared/appBar';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { useScreenForResult } from '../shared/screenResult';
@@ -205,10 +202,10 @@ export function SearchPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonTitle>MyZettro</IonTitle>
-          <IonButtons slot="end">
+      <AppBar
+        title="MyZettro"
+        end={
+          <>
             <IonButton title="検索履歴" aria-label="検索履歴" onClick={_openHistory}>
               <IonIcon slot="icon-only" icon={timeOutline} />
             </IonButton>
@@ -216,9 +213,9 @@ export function SearchPage() {
               <IonIcon slot="icon-only" icon={bookOutline} />
             </IonButton>
             <AccountMenuButton showHome={false} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         <div className={`search-body${active ? ' is-active' : ''}`}>
           <div className="search-spacer" />

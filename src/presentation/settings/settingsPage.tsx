@@ -1,16 +1,11 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
   IonCard,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -25,6 +20,7 @@ import {
   signInWithGoogle,
   signOutEverywhere,
 } from '../account/accountProcedures';
+import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
@@ -109,17 +105,7 @@ export function SettingsPage() {
 
   return (
     <IonPage>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>設定</IonTitle>
-          <IonButtons slot="end">
-            <AccountMenuButton showHome />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="設定" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         <div className="settings-list">
           <h2 className="settings-heading">Google アカウント</h2>

@@ -1,0 +1,30 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface AppBarProps {
+  readonly title: string;
+  /**
+   * Where the back button leads when there is no screen to go back to (the
+   * screen was opened from its address); without it the bar has no back button.
+   */
+  readonly back?: string;
+  /** The buttons at the end of the bar. */
+  readonly end?: ReactNode;
+}
+
+/** A screen's title bar: the back button, the title and the screen's own buttons, on the surface colour. */
+export function AppBar({ title, back, end }: AppBarProps) {
+  return (
+    <IonHeader className="app-bar">
+      <IonToolbar>
+        {back !== undefined && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={back} text="" />
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
