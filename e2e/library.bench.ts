@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { median } from '../src/testing/median';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -13,11 +14,6 @@ declare global {
   interface Window {
     timeToShown(navigate: () => void, selector: string): Promise<number>;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const ms = (values: number[]) =>

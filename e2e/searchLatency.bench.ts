@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
+import { median } from '../src/testing/median';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
@@ -12,11 +13,6 @@ declare global {
     lastKeyAt: number;
     rowsChangedAt: number;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 describe('searching 10,000 entries in the browser', () => {

@@ -9,16 +9,12 @@ import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
+import { median } from '../testing/median';
 import { sampleEntries } from '../testing/sampleEntries';
 import { SearchEntriesUseCase } from './searchEntriesUseCase';
 
 // Typical queries: kana and kanji prefixes, a hanzi, pinyin from the memos, a category, one that finds nothing.
 const QUERIES = ['か', 'あい', '日', '的', 'hǎo', 'hsk3', '動詞', 'zzz'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /** Medians of two pieces of work timed turn about, so that whatever else the machine does weighs on both alike. */
 async function timeMediansInTurn(

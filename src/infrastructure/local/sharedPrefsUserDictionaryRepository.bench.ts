@@ -1,17 +1,13 @@
 import { describe, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
+import { median } from '../../testing/median';
 import { sampleEntries } from '../../testing/sampleEntries';
 import { backgroundTasks } from '../tasks/backgroundTasks';
 import {
   SharedPrefsUserDictionaryRepository,
   USER_DICTIONARY_KEY,
 } from './sharedPrefsUserDictionaryRepository';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 async function timeMedian(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
   const times: number[] = [];

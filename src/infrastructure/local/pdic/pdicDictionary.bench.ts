@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { NodePrivateFiles } from '../../../platform/files/nodePrivateFiles';
 import type { RandomAccessFile } from '../../../platform/files/randomAccessFile';
+import { median } from '../../../testing/median';
 import { seededRandom } from '../../../testing/seededRandom';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
@@ -29,11 +30,6 @@ function word(): string {
   const length = 2 + Math.floor(random() * 4);
   const from = kind < 0.7 ? syllables : kind < 0.9 ? kana : han;
   return Array.from({ length }, () => pick(from)).join('');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 const percentile = (values: number[], p: number) =>
