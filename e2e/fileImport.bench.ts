@@ -12,11 +12,10 @@ import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, type FileToPick, xlsxOfRows } from './support/importFiles';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference } from './support/seed';
+import { blockingDuring, watchUiThread } from './support/watchUiThread';
 
 declare global {
   interface Window {
-    longTasks: { start: number; duration: number }[];
-    frameTimes: number[];
     ImportReaders: { readRows(kind: 'csv' | 'xlsx', bytes: Uint8Array): Promise<string[][]> };
   }
 }
@@ -95,51 +94,28 @@ describe('importing a 50,000-row file in the browser', () => {
     async (kind) => {
       phone = await openPhone();
       const { page } = phone;
-      await page.addInitScript(() => {
-        window.longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const task of list.getEntries())
-            window.longTasks.push({ start: task.startTime, duration: task.duration });
-        }).observe({ type: 'longtask', buffered: true });
-        // Frame times show blocking below the 50 ms that counts as a long task.
-        window.frameTimes = [];
-        const tick = (time: number) => {
-          window.frameTimes.push(time);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
+      await watchUiThread(page);
       const search = new SearchPageModel(page);
       const mapping = new ColumnMappingDialogModel(page);
       await search.open(phone.appUrl);
       await page.waitForTimeout(500);
-      const mark = () => page.evaluate(() => performance.now());
-      const longestSince = (from: number) =>
-        page.evaluate((t) => {
-          const frames = window.frameTimes.filter((time) => time >= t);
-          let gap = 0;
-          for (let i = 1; i < frames.length; i++)
-            gap = Math.max(gap, (frames[i] ?? 0) - (frames[i - 1] ?? 0));
-          const task = Math.max(0, ...window.longTasks.filter((l) => l.start >= t).map((l) => l.duration));
-          return { gap, task, elapsed: performance.now() - t };
-        }, from);
       const file = files.get(kind);
       if (!file) throw new Error(`no ${kind} file`);
 
       // Reading: from the pick until the column mapping dialog is up.
-      const readStart = await mark();
-      await search.pickFile(file.path);
-      await mapping.waitForOpen();
-      const reading = await longestSince(readStart);
+      const reading = await blockingDuring(page, async () => {
+        await search.pickFile(file.path);
+        await mapping.waitForOpen();
+      });
 
       // Importing: from the tap on "インポートする" until the report.
-      const importStart = await mark();
-      await mapping.importButton.click();
-      await search
-        .snackBar()
-        .filter({ hasText: `新規 ${ROWS} 件を取り込みました` })
-        .waitFor({ timeout: 120_000 });
-      const importing = await longestSince(importStart);
+      const importing = await blockingDuring(page, async () => {
+        await mapping.importButton.click();
+        await search
+          .snackBar()
+          .filter({ hasText: `新規 ${ROWS} 件を取り込みました` })
+          .waitFor({ timeout: 120_000 });
+      });
       const storedText = (await readPreference(page, USER_DICTIONARY_KEY)) as string;
 
       // The baseline: the same reader and the same JSON on the UI thread.

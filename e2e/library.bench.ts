@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { median } from '../src/testing/median';
-import { sampleEntries } from '../src/testing/sampleEntries';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { SearchPageModel } from './pages/searchPageModel';
+import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
-import { seedPreferences } from './support/seed';
 
 const RUNS = 9;
 
@@ -52,10 +49,7 @@ describe('the list screen in the browser', () => {
   it('shows the first rows of 10,000 entries soon after it is opened', async () => {
     const { page } = phone;
     const search = new SearchPageModel(page);
-    await search.open(phone.appUrl);
-    await seedPreferences(page, { [USER_DICTIONARY_KEY]: encodeEntryList(sampleEntries(10_000)) });
-    await page.reload();
-    await search.open(phone.appUrl);
+    await openWithSampleEntries(phone, search, 10_000);
     await page.waitForTimeout(1500);
 
     // Opening a screen with a tap, as a learner does: the title bar's button, or a menu item.

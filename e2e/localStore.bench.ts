@@ -1,37 +1,15 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
-import { sampleEntries } from '../src/testing/sampleEntries';
 import { SearchPageModel } from './pages/searchPageModel';
+import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
-import { seedPreferences } from './support/seed';
-
-declare global {
-  interface Window {
-    longTasks: { start: number; duration: number }[];
-    frameTimes: number[];
-  }
-}
+import { blockingDuring, watchUiThread } from './support/watchUiThread';
 
 describe('the local store in the browser', () => {
   let phone: Phone;
 
   beforeAll(async () => {
     phone = await openPhone();
-    await phone.page.addInitScript(() => {
-      window.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const task of list.getEntries())
-          window.longTasks.push({ start: task.startTime, duration: task.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      // Frame times show blocking below the 50 ms that counts as a long task.
-      window.frameTimes = [];
-      const tick = (time: number) => {
-        window.frameTimes.push(time);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await watchUiThread(phone.page);
   });
 
   afterAll(async () => {
@@ -41,34 +19,21 @@ describe('the local store in the browser', () => {
   it('keeps the UI thread free while 10,000 entries are loaded and stored', async () => {
     const { page } = phone;
     const search = new SearchPageModel(page);
-    const text = encodeEntryList(sampleEntries(10_000));
-    await search.open(phone.appUrl);
-    await seedPreferences(page, { [USER_DICTIONARY_KEY]: text });
-    await page.reload();
-    await search.open(phone.appUrl);
+    const text = await openWithSampleEntries(phone, search, 10_000);
     await page.waitForTimeout(500);
-    const mark = () => page.evaluate(() => performance.now());
-    const longestSince = (from: number) =>
-      page.evaluate((t) => {
-        const frames = window.frameTimes.filter((time) => time >= t);
-        let gap = 0;
-        for (let i = 1; i < frames.length; i++) gap = Math.max(gap, (frames[i] ?? 0) - (frames[i - 1] ?? 0));
-        const task = Math.max(0, ...window.longTasks.filter((l) => l.start >= t).map((l) => l.duration));
-        return { gap, task };
-      }, from);
 
     // The first search loads and decodes the stored list.
-    const loadStart = await mark();
-    await search.search('か');
-    await search.results.first().waitFor();
-    const loadLongest = await longestSince(loadStart);
+    const loadLongest = await blockingDuring(page, async () => {
+      await search.search('か');
+      await search.results.first().waitFor();
+    });
 
     // Adding a word encodes and stores the whole list again.
-    const storeStart = await mark();
-    await search.addWord({ lang1: 'ベンチ', lang2: '长椅' });
-    await search.search('ベンチ');
-    await search.results.first().waitFor();
-    const storeLongest = await longestSince(storeStart);
+    const storeLongest = await blockingDuring(page, async () => {
+      await search.addWord({ lang1: 'ベンチ', lang2: '长椅' });
+      await search.search('ベンチ');
+      await search.results.first().waitFor();
+    });
 
     const baseline = await page.evaluate((json) => {
       const start = performance.now();

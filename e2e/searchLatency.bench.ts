@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
 import { median } from '../src/testing/median';
-import { sampleEntries } from '../src/testing/sampleEntries';
 import { SearchPageModel } from './pages/searchPageModel';
+import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
-import { seedPreferences } from './support/seed';
 
 declare global {
   interface Window {
@@ -29,10 +26,7 @@ describe('searching 10,000 entries in the browser', () => {
   it('lists the results soon after the pause that follows the last keystroke', async () => {
     const { page } = phone;
     const search = new SearchPageModel(page);
-    await search.open(phone.appUrl);
-    await seedPreferences(page, { [USER_DICTIONARY_KEY]: encodeEntryList(sampleEntries(10_000)) });
-    await page.reload();
-    await search.open(phone.appUrl);
+    await openWithSampleEntries(phone, search, 10_000);
     // The first search loads the list; the ones measured find it in memory, as a learner's do.
     await search.search('か');
     await search.results.first().waitFor();
