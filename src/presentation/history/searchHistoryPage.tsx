@@ -79,15 +79,7 @@ function _SearchTile({
         </span>
         <span className="history-tile-trailing">{searchTrailingText(entry)}</span>
       </button>
-      <IonButton
-        fill="clear"
-        className="history-small-button"
-        title="削除"
-        aria-label="削除"
-        onClick={onRemove}
-      >
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
+      <_RemoveButton icon={close} onRemove={onRemove} />
     </div>
   );
 }
