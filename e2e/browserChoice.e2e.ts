@@ -4,8 +4,7 @@ import { DictionarySettingsModel } from './pages/dictionarySettingsModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { SettingsPageModel } from './pages/settingsPageModel';
 import { openPhone, type Phone } from './support/phone';
-import { seedPreferences } from './support/seed';
-import { storedPreference } from './support/storedPreferences';
+import { readPreference, seedPreferences } from './support/seed';
 
 const NOTE = '未インストール時はデフォルトで開きます';
 
@@ -61,7 +60,7 @@ describe('choosing the browser for web links', () => {
     expect(await dictionary.subtitle('リンクを開くブラウザ')).toBe(
       '検索結果の外部リンクを開くブラウザ：Firefox',
     );
-    await expect.poll(() => storedPreference(phone.page, 'preferred_browser_v1')).toBe('firefox');
+    await expect.poll(() => readPreference(phone.page, 'preferred_browser_v1')).toBe('firefox');
 
     await phone.page.reload();
     await settings.waitUntilShown();
@@ -81,6 +80,6 @@ describe('choosing the browser for web links', () => {
     await dictionary.openBrowserSheet();
     expect(await dictionary.markedBrowser()).toBe('default');
     await dictionary.chooseBrowser('Opera');
-    await expect.poll(() => storedPreference(phone.page, 'preferred_browser_v1')).toBe('opera');
+    await expect.poll(() => readPreference(phone.page, 'preferred_browser_v1')).toBe('opera');
   });
 });

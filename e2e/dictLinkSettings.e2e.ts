@@ -5,7 +5,7 @@ import { DictLinkSettingsPageModel } from './pages/dictLinkSettingsPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { SettingsPageModel } from './pages/settingsPageModel';
 import { openPhone, type Phone } from './support/phone';
-import { storedPreference } from './support/storedPreferences';
+import { readPreference } from './support/seed';
 
 const DEFAULT_ROWS = [
   'AI',
@@ -86,7 +86,7 @@ describe('choosing the web dictionary links', () => {
     await expect.poll(() => links.labels()).toEqual(reordered);
 
     await expect
-      .poll(async () => JSON.parse(String(await storedPreference(phone.page, 'dict_link_settings_v1'))))
+      .poll(async () => JSON.parse(String(await readPreference(phone.page, 'dict_link_settings_v1'))))
       .toMatchObject({
         showGoogle: false,
         showKotobank: true,

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PartsHarnessModel } from './pages/partsHarnessModel';
+import { keepOffTheNet } from './support/keepOffTheNet';
 import { type PartsHarness, servePartsHarness } from './support/partsHarness';
 import { openPhone, type Phone } from './support/phone';
-import { seedPreferences } from './support/seed';
-import { keepOffTheNet, storedPreference } from './support/storedPreferences';
+import { readPreference, seedPreferences } from './support/seed';
 
 let harness: PartsHarness;
 
@@ -86,8 +86,8 @@ describe('the link chips and the reading-language tiles, on their own page', () 
     await parts.dismissLanguages();
     expect(await parts.languageShown(lang1)).toBe('日本語');
 
-    await expect.poll(() => storedPreference(phone.page, 'tts_lang2_code_v1')).toBe('ko-KR');
-    expect(await storedPreference(phone.page, 'tts_lang1_code_v1')).toBeUndefined();
+    await expect.poll(() => readPreference(phone.page, 'tts_lang2_code_v1')).toBe('ko-KR');
+    expect(await readPreference(phone.page, 'tts_lang1_code_v1')).toBeUndefined();
     await phone.page.reload();
     await expect.poll(() => parts.languageShown(lang2)).toBe('韓国語');
     expect(await parts.languageShown(lang1)).toBe('日本語');

@@ -22,7 +22,7 @@ export async function seedPreferences(
   }, Object.entries(values));
 }
 
-/** Reads one preference value from the app's IndexedDB store, as the app left it. */
+/** Reads one preference value from the app's IndexedDB store, as the app left it and the next run would find it. */
 export async function readPreference(
   page: Page,
   key: string,
@@ -34,13 +34,15 @@ export async function readPreference(
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction('preferences').objectStore('preferences').get(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return value as string | boolean | string[] | undefined;
+    try {
+      return await new Promise<string | boolean | string[] | undefined>((resolve, reject) => {
+        const request = db.transaction('preferences').objectStore('preferences').get(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
   }, key);
 }
 
