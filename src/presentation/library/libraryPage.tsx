@@ -25,6 +25,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { errorText } from '../shared/errorText';
+import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { useMounted } from '../shared/useMounted';
@@ -35,11 +36,6 @@ import './libraryPage.css';
 export const LIBRARY_DEBOUNCE_MS = 200;
 
 const OPTIONS_SECTION = 'options';
-
-function hideKeyboard() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** The learner's whole list, narrowed by a filter text, the search options and the chosen categories. */
 export function LibraryPage() {

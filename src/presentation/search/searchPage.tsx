@@ -36,6 +36,7 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { AppBar } from '../shared/appBar';
+import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { useScreenForResult } from '../shared/screenResult';
@@ -55,7 +56,6 @@ function IdleArea() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const area = ref.current;
-    const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
     area?.addEventListener('pointerdown', hideKeyboard);
     return () => area?.removeEventListener('pointerdown', hideKeyboard);
   }, []);
@@ -122,8 +122,6 @@ export function SearchPage() {
       clearTimeout(debounce.current);
     };
   }, [_loadAllUserEntries, _loadSearchOptions, store]);
-
-  const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
 import { ReferenceHitsSection } from '../shared/referenceHitsSection';
 
@@ -13,11 +14,6 @@ export interface SearchResultsListProps {
 
 // Room at the end so that the add button never covers the last row.
 const FREE_AT_END_PX = 88;
-
-function hideKeyboard() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 function ResultRow({
   entry,
