@@ -16,7 +16,7 @@ import { alertCircleOutline, closeCircle, funnelOutline, optionsOutline, refresh
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
-import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
+import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
@@ -28,6 +28,7 @@ import { errorText } from '../shared/errorText';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
+import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useMounted } from '../shared/useMounted';
 import { asksExternalDictionary, externalMatches, libraryRows, ownMatches } from './libraryPage.logic';
 import { LibraryRowsList } from './libraryRowsList';
@@ -143,9 +144,7 @@ export function LibraryPage() {
     };
     void _bootstrap();
     // The cloud list changed (on this device or another): list it again.
-    const unsubscribe = store.sub(userEntriesStreamProvider, () => {
-      if (store.get(userEntriesStreamProvider).state === 'data') void _refresh();
-    });
+    const unsubscribe = onCloudListChanged(store, () => void _refresh());
     return () => {
       unsubscribe();
       clearTimeout(debounce.current);

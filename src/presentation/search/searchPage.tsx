@@ -27,7 +27,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
-import { userEntriesStreamProvider, userRepositoryProvider } from '../../di/repositoryProviders';
+import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
@@ -39,6 +39,7 @@ import { AppBar } from '../shared/appBar';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
+import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
@@ -114,9 +115,7 @@ export function SearchPage() {
     void _loadSearchOptions();
     void _loadAllUserEntries();
     // The cloud list changed (on this device or another): the category list follows it.
-    const unsubscribe = store.sub(userEntriesStreamProvider, () => {
-      if (store.get(userEntriesStreamProvider).state === 'data') void _loadAllUserEntries();
-    });
+    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries());
     return () => {
       unsubscribe();
       clearTimeout(debounce.current);
