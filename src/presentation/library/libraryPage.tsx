@@ -12,7 +12,7 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { alertCircleOutline, closeCircle, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
+import { alertCircleOutline, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
@@ -24,6 +24,7 @@ import { librarySearchOptionsSummary } from '../../domain/librarySearchOptionsSu
 import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
+import { ClearInputButton } from '../shared/clearInputButton';
 import { errorText } from '../shared/errorText';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
@@ -206,18 +207,7 @@ export function LibraryPage() {
                   }}
                 >
                   <IonIcon slot="start" icon={funnelOutline} aria-hidden="true" />
-                  {text !== '' && (
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      shape="round"
-                      aria-label="入力をクリア"
-                      title="入力をクリア"
-                      onClick={() => _onQueryChanged('')}
-                    >
-                      <IonIcon slot="icon-only" icon={closeCircle} />
-                    </IonButton>
-                  )}
+                  {text !== '' && <ClearInputButton onClear={() => _onQueryChanged('')} />}
                 </IonInput>
               </div>
               <IonAccordionGroup

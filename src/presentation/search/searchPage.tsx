@@ -15,7 +15,6 @@ import {
   add,
   bookOutline,
   caretDown,
-  closeCircle,
   mic,
   optionsOutline,
   search,
@@ -36,6 +35,7 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { AppBar } from '../shared/appBar';
+import { ClearInputButton } from '../shared/clearInputButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
@@ -246,16 +246,7 @@ export function SearchPage() {
                     <IonIcon slot="icon-only" icon={stopCircle} />
                   </IonButton>
                 ) : text !== '' ? (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    shape="round"
-                    aria-label="入力をクリア"
-                    title="入力をクリア"
-                    onClick={() => _onChanged('')}
-                  >
-                    <IonIcon slot="icon-only" icon={closeCircle} />
-                  </IonButton>
+                  <ClearInputButton onClear={() => _onChanged('')} />
                 ) : (
                   <IonButton
                     slot="end"
