@@ -3,6 +3,7 @@ import { AccountMenuModel } from './pages/accountMenuModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { SettingsPageModel } from './pages/settingsPageModel';
 import { openPhone, type Phone } from './support/phone';
+import { snackBarLines } from './support/snackBar';
 
 describe('signing in with Google keeps the words in the cloud', () => {
   let phone: Phone;
@@ -83,5 +84,15 @@ describe('signing in with Google keeps the words in the cloud', () => {
     await expect.poll(() => settings.errorText()).toBe('Google Sign-In エラー: canceled');
     expect(await account.label()).toBe('アカウント');
     await expect.poll(() => phone.page.locator('.settings-version').innerText()).toBe('v1.4.0');
+
+    // From the account menu the reason comes in a snack bar, below a line of its own.
+    await account.choose('Googleでログイン');
+    await phone.page
+      .getByRole('dialog', { name: 'Choose a test account' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await expect
+      .poll(() => snackBarLines(phone.page))
+      .toEqual(['ログインに失敗しました', 'Google Sign-In エラー: canceled']);
   });
 });

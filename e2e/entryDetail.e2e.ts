@@ -87,6 +87,32 @@ describe('the entry screen', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
   });
 
+  it('grows the memo field from two lines to four, then scrolls it', async () => {
+    await openFromSearch('図書');
+    await detail.press('編集');
+    const memo = detail.root.locator('ion-textarea.memo-field textarea');
+    const lines = (count: number) => Array.from({ length: count }, (_, i) => `${i + 1}行目`).join('\n');
+    const shownWith = async (count: number) => {
+      await detail.fill('メモ（任意）', lines(count));
+      // Growing follows the text a frame later.
+      await phone.page.waitForTimeout(150);
+      return memo.evaluate((element) => ({
+        height: element.clientHeight,
+        scrolls: element.scrollHeight > element.clientHeight + 1,
+      }));
+    };
+    const one = await shownWith(1);
+    const two = await shownWith(2);
+    const three = await shownWith(3);
+    const four = await shownWith(4);
+    const seven = await shownWith(7);
+    expect(two).toEqual(one);
+    expect(three.height).toBeGreaterThan(two.height);
+    expect(four.height).toBeGreaterThan(three.height);
+    expect(seven).toEqual({ height: four.height, scrolls: true });
+    expect(four.scrolls).toBe(false);
+  });
+
   it('stars an entry and keeps the star after a reload', async () => {
     await openFromSearch('図書');
     await detail.press('お気に入りに追加');

@@ -35,6 +35,28 @@ describe('searching the word list', () => {
     expect(await search.results.first().innerText()).toContain('图书馆');
   });
 
+  it('shows a long memo in full, wrapped over as many lines as it needs', async () => {
+    const memo = '図書館は本を借りる場所です。'.repeat(8);
+    await search.addWord({ lang1: '図書館', lang2: '图书馆', memo });
+    await search.search('図書館');
+    await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
+    const shown = await search.results
+      .first()
+      .locator('.result-memo')
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+        return {
+          text: element.textContent,
+          lines: Math.round(element.getBoundingClientRect().height / lineHeight),
+          cut: element.scrollHeight > element.clientHeight + 1,
+        };
+      });
+    expect(shown.text).toBe(memo);
+    expect(shown.cut).toBe(false);
+    expect(shown.lines).toBeGreaterThan(2);
+  });
+
   it('shows entry texts as text, never as markup', async () => {
     await search.addWord({ lang1: '<b>太字</b>', lang2: '<img src=x onerror=alert(1)>' });
     await search.search('<b>');

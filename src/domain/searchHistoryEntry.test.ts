@@ -21,8 +21,15 @@ describe('SearchHistoryEntry JSON form', () => {
     expect(read.searchedAt.equals(searchedAt)).toBe(true);
   });
 
-  it('reads a missing count as 0 and missing results as none', () => {
-    const read = SearchHistoryEntry.fromJson({ query: 'hello', searchedAt: '2025-05-03T09:07:41.123' });
+  it.each([
+    ['missing', {}],
+    ['null', { resultCount: null, topLang1s: null }],
+  ])('reads a %s count as 0 and results as none', (_case, optional) => {
+    const read = SearchHistoryEntry.fromJson({
+      query: 'hello',
+      searchedAt: '2025-05-03T09:07:41.123',
+      ...optional,
+    });
     expect([read.resultCount, read.topLang1s]).toEqual([0, []]);
   });
 

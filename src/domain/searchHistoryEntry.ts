@@ -35,12 +35,15 @@ export class SearchHistoryEntry {
 
   /**
    * Reads the stored object. "query" and a parsable "searchedAt" are required; a
-   * missing count reads as 0 and missing results as none; a value of the wrong type throws.
+   * missing count reads as 0 and missing results as none (null counts as missing); a value of
+   * the wrong type throws.
    */
   static fromJson(json: unknown): SearchHistoryEntry {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) fail('not a JSON object');
     const record = json as Record<string, unknown>;
-    const { query, resultCount = 0, topLang1s = [], searchedAt } = record;
+    const { query, searchedAt } = record;
+    const resultCount = record.resultCount ?? 0;
+    const topLang1s = record.topLang1s ?? [];
     if (typeof query !== 'string') fail('"query" must be a text');
     if (!Number.isSafeInteger(resultCount)) fail('"resultCount" must be an integer');
     if (!Array.isArray(topLang1s) || !topLang1s.every((item) => typeof item === 'string')) {

@@ -152,6 +152,15 @@ describe('SharedPrefsUserDictionaryRepository', () => {
     expect(await ids(store())).toEqual(['old', 'a', 'b']);
   });
 
+  it('reads the stored list again after a read the store could not serve', async () => {
+    const { preferences, repository } = setUp(JSON.stringify([entry('old').toJson()]));
+    vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('busy'));
+    await expect(repository.upsert(entry('a'))).rejects.toThrow('busy');
+    // The failed operation changed nothing, and the next one finds the stored entries.
+    await repository.upsert(entry('b'));
+    expect(await ids(repository)).toEqual(['old', 'b']);
+  });
+
   it('stores the last list whatever order the encodings finish in', async () => {
     const { preferences, worker, repository, store } = setUp();
     await repository.upsert(entry('seed'));

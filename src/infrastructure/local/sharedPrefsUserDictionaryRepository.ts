@@ -81,10 +81,17 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
 
   private async load(): Promise<DictionaryEntry[]> {
     if (this.cached) return this.cached;
-    this.loading ??= this.readStored().then((list) => {
-      this.cached ??= list;
-      return this.cached;
-    });
+    this.loading ??= this.readStored().then(
+      (list) => {
+        this.cached ??= list;
+        return this.cached;
+      },
+      (error: unknown) => {
+        // A read the store could not serve is tried again by the next operation.
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 

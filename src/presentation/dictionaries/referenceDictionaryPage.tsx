@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
-import { browserLauncherProvider, browserPreferenceProvider } from '../../di/linkProviders';
 import {
   referenceDictionariesProvider,
   referenceDictionaryServiceProvider,
@@ -13,6 +12,7 @@ import {
 import type { ReferenceDictionary } from '../../domain/referenceDictionary';
 import { pickImportFile } from '../import/pickImportFile';
 import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { errorText } from '../shared/errorText';
@@ -80,8 +80,7 @@ export function ReferenceDictionaryPage() {
   };
 
   const openSource = (link: string) => {
-    const browser = store.get(browserPreferenceProvider);
-    void store.get(browserLauncherProvider).open(link, browser);
+    void openWebLink(store, link);
   };
 
   let body: React.ReactNode;

@@ -278,8 +278,9 @@ export function EntryDetailPage() {
             />
             <h3 className="entry-section-label">カテゴリ</h3>
             <div className="entry-chips">
-              {editedCategories.map((category) => (
-                <IonChip key={category}>
+              {editedCategories.map((category, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
+                <IonChip key={index}>
                   <IonLabel>
                     <span>{category}</span>
                   </IonLabel>
@@ -287,7 +288,7 @@ export function EntryDetailPage() {
                     icon={closeCircle}
                     role="button"
                     aria-label={`${category} を外す`}
-                    onClick={() => setEditedCategories((list) => list.filter((c) => c !== category))}
+                    onClick={() => setEditedCategories((list) => list.filter((_, at) => at !== index))}
                   />
                 </IonChip>
               ))}

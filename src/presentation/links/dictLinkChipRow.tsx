@@ -2,13 +2,9 @@ import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { openOutline, sparkles } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
-import {
-  browserLauncherProvider,
-  browserPreferenceProvider,
-  dictLinkCatalogProvider,
-  dictLinkSettingsProvider,
-} from '../../di/linkProviders';
+import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import { dictLinkChips } from './dictLinkChips.logic';
+import { openWebLink } from './openWebLink';
 import './dictLinkChipRow.css';
 
 export interface DictLinkChipRowProps {
@@ -40,9 +36,8 @@ export function DictLinkChipRow({ text, showExternalLinks, onAiTapped, onLinkTap
 
   const open = (address: string) => {
     onLinkTapped?.();
-    const browserId = store.get(browserPreferenceProvider);
     // A link that cannot be opened anywhere shows nothing.
-    void store.get(browserLauncherProvider).open(address, browserId);
+    void openWebLink(store, address);
   };
 
   return (

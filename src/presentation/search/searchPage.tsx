@@ -26,6 +26,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
+import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
@@ -77,6 +78,10 @@ export function SearchPage() {
   const [options, setOptions] = useState(() => new LibrarySearchOptions());
   const [optionsOpen, setOptionsOpen] = useState(false);
   const filterCategories = useAtomValue(filterCategoriesProvider);
+  // The web links' settings and the chosen browser are read as the screen opens, so that the
+  // first chips drawn are the learner's and the first link tapped opens where it should.
+  useAtomValue(dictLinkSettingsProvider.notifier);
+  useAtomValue(browserPreferenceProvider.notifier);
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
@@ -107,8 +112,12 @@ export function SearchPage() {
   );
 
   const _loadSearchOptions = useCallback(async () => {
-    const saved = await store.get(librarySearchPrefsStoreProvider).load();
-    if (mounted.current) setOptions(saved);
+    try {
+      const saved = await store.get(librarySearchPrefsStoreProvider).load();
+      if (mounted.current) setOptions(saved);
+    } catch {
+      // Options that cannot be read leave the ones shown in place.
+    }
   }, [store, mounted]);
 
   useEffect(() => {

@@ -29,7 +29,7 @@ function ResultRow({
       <Highlighted text={entry.lang1} query={query} className="result-title" lang="ja" />
       <Highlighted text={entry.lang2} query={query} className="result-subtitle" lang="zh-CN" />
       {entry.memo !== '' && (
-        <Highlighted text={entry.memo} query={query} maxLines={undefined} className="result-memo" />
+        <Highlighted text={entry.memo} query={query} maxLines={null} className="result-memo" />
       )}
     </>
   );

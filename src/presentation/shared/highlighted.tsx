@@ -3,8 +3,8 @@ import { highlightSegments } from '../search/searchPage.logic';
 export interface HighlightedProps {
   readonly text: string;
   readonly query: string;
-  /** Lines before the text is cut with an ellipsis; none lets it wrap freely. */
-  readonly maxLines?: number | undefined;
+  /** Lines before the text is cut with an ellipsis; null lets it wrap freely. */
+  readonly maxLines?: number | null;
   readonly lang?: string;
   readonly className?: string;
 }
@@ -12,12 +12,12 @@ export interface HighlightedProps {
 /** A text with every occurrence of the query marked in the primary colour. */
 export function Highlighted({ text, query, maxLines = 1, lang, className }: HighlightedProps) {
   const segments = highlightSegments(text, query);
-  const classes = ['highlighted', maxLines === undefined ? '' : 'clamped', className ?? ''].join(' ').trim();
+  const classes = ['highlighted', maxLines === null ? '' : 'clamped', className ?? ''].join(' ').trim();
   return (
     <span
       className={classes}
       lang={lang}
-      style={maxLines === undefined ? undefined : { WebkitLineClamp: maxLines }}
+      style={maxLines === null ? undefined : { WebkitLineClamp: maxLines }}
     >
       {segments.map((segment, index) =>
         segment.match ? (

@@ -91,6 +91,17 @@ describe('CsvReader.decodeText', () => {
     ['Shift_JIS half-width katakana', encodeShiftJis('ｶﾀｶﾅ,ｱ'), 'ｶﾀｶﾅ,ｱ'],
     // 0x82 0xA0 is no Shift_JIS character and broken UTF-8 too.
     ['neither UTF-8 nor Shift_JIS', new Uint8Array([0x61, 0x82, 0x20, 0x62]), 'a\uFFFD b'],
+    [
+      'Shift_JIS with one unmapped pair',
+      concatBytes(encodeShiftJis('猫,犬\r\n'), [0x85, 0x40], encodeShiftJis('\r\n鳥,小鳥\r\n')),
+      '猫,犬\r\n\uFFFD\r\n鳥,小鳥\r\n',
+    ],
+    ['Shift_JIS cut inside its last character', concatBytes(encodeShiftJis('猫,犬'), [0x92]), '猫,犬\uFFFD'],
+    [
+      'UTF-8 with a stray byte',
+      concatBytes(encodeUtf8(japanese), [0xff], encodeUtf8('辞書')),
+      `${japanese}\uFFFD辞書`,
+    ],
     ['an empty file', new Uint8Array(), ''],
     // A lone mark byte is no mark.
     ['a single 0xFF', new Uint8Array([0xff]), '\uFFFD'],

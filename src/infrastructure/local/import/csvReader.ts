@@ -15,9 +15,16 @@ const NOT_WHITE_SPACE = /[^\p{White_Space}\uFEFF]/u;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const strictShiftJis = new TextDecoder('shift_jis', { fatal: true });
+const lenientShiftJis = new TextDecoder('shift_jis');
 
 // String.fromCharCode takes its units as arguments; this many stay well inside every engine's limit.
 const UNITS_PER_CALL = 8192;
+
+function replacementCount(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\uFFFD'); at >= 0; at = text.indexOf('\uFFFD', at + 1)) count++;
+  return count;
+}
 
 function isBlank(text: string): boolean {
   return !NOT_WHITE_SPACE.test(text);
@@ -39,7 +46,8 @@ export class CsvReader {
 
   /**
    * The text of a file: UTF-16 by its byte-order mark, UTF-8 with or without one,
-   * else Shift_JIS, else UTF-8 with U+FFFD for what cannot be read. Never fails.
+   * else Shift_JIS, else with U+FFFD for what cannot be read: as Shift_JIS or as UTF-8,
+   * whichever of the two reads more of it. Never fails.
    */
   decodeText(bytes: Uint8Array): string {
     if (bytes.length === 0) return '';
@@ -58,7 +66,12 @@ export class CsvReader {
     try {
       return strictShiftJis.decode(bytes);
     } catch {
-      return lenientUtf8.decode(bytes);
+      // One unmapped pair or a file cut inside a character must not turn every Japanese
+      // cell of a Shift_JIS file into UTF-8 garbage; a UTF-8 file with one bad byte reads
+      // with far fewer replacements as UTF-8, so it stays UTF-8.
+      const asShiftJis = lenientShiftJis.decode(bytes);
+      const asUtf8 = lenientUtf8.decode(bytes);
+      return replacementCount(asShiftJis) < replacementCount(asUtf8) ? asShiftJis : asUtf8;
     }
   }
 }
