@@ -87,6 +87,24 @@ describe('the entry screen', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
   });
 
+  it('removes only the chip tapped when a category is there twice', async () => {
+    const twice = new DictionaryEntry({
+      id: 'file-twice',
+      lang1: '二重',
+      lang2: '双重',
+      categories: ['a', 'b', 'a'],
+      sourceType: EntrySourceType.file,
+    });
+    await openFromSearch('二重', [twice]);
+    await detail.press('編集');
+    expect(await detail.editedCategories()).toEqual(['a', 'b', 'a']);
+    await detail.root.getByRole('button', { name: 'a を外す' }).first().click();
+    expect(await detail.editedCategories()).toEqual(['b', 'a']);
+    await detail.press('保存');
+    await expect.poll(() => detail.title()).toBe('詳細');
+    expect(await detail.categories()).toEqual(['b', 'a']);
+  });
+
   it('grows the memo field from two lines to four, then scrolls it', async () => {
     await openFromSearch('図書');
     await detail.press('編集');
