@@ -89,11 +89,11 @@ describe('the entry screen', () => {
 
   it('removes only the chip tapped when a category is there twice', async () => {
     const twice = new DictionaryEntry({
-      id: 'file-twice',
+      id: 'user-twice',
       lang1: '二重',
       lang2: '双重',
       categories: ['a', 'b', 'a'],
-      sourceType: EntrySourceType.file,
+      sourceType: EntrySourceType.manual,
     });
     await openFromSearch('二重', [twice]);
     await detail.press('編集');
