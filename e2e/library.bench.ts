@@ -114,8 +114,9 @@ describe('the list screen in the browser', () => {
         `  list screen:                                      ${firstAndRest(library)}`,
         `  baseline, the settings screen from its menu item: ${firstAndRest(settings)}`,
         `  baseline, home screen's result list for one letter, its 180 ms pause included: ${ms(home)}`,
-        '  (the first opening also reads the stored list: the device store the home screen read at start is',
-        '   replaced by a fresh one when the sign-in state arrives, and that one reads the 10,000 entries anew)',
+        '  (the list the home screen read at start is reused; while the app is idle after start, the list screen',
+        '   is built once out of sight, so that the first opening does not pay for running its code, setting up',
+        '   its components and resolving its styles, icons and fonts for the first time)',
       ].join('\n'),
     );
   });

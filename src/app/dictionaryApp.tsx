@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
@@ -10,9 +10,10 @@ import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
-import { _listenForMigration, _trySilentGoogleToken } from './startupSteps';
+import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
 import { buildAppTheme } from './theme/buildAppTheme';
 
@@ -20,6 +21,7 @@ import { buildAppTheme } from './theme/buildAppTheme';
 export function DictionaryApp() {
   const store = useStore();
   const theme = useMemo(buildAppTheme, []);
+  const [preparingList, setPreparingList] = useState(false);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
 
@@ -35,7 +37,14 @@ export function DictionaryApp() {
         // repository always follows it.
         listen: [() => unsubscribers.push(_listenForMigration(store))],
         beforePause: [() => _trySilentGoogleToken(store, () => mounted)],
-        afterPause: [],
+        afterPause: [
+          () =>
+            _prepareListScreen(
+              store,
+              () => mounted,
+              () => setPreparingList(true),
+            ),
+        ],
       });
     });
     return () => {
@@ -58,6 +67,8 @@ export function DictionaryApp() {
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
         </IonRouterOutlet>
+        {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
+        {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>
     </IonApp>
   );

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../di/appStore';
 import { sheetsAccessTokenProvider } from '../di/authProviders';
 import { localDataMigratorProvider } from '../di/repositoryProviders';
+import type { AuthUser } from '../platform/account/firebaseAuthPort';
 import { createTestPlatform } from '../testing/testPlatform';
-import { _listenForMigration, _trySilentGoogleToken } from './startupSteps';
+import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 
 function setUp() {
   const platform = createTestPlatform();
@@ -50,5 +51,39 @@ describe('the silent Google token', () => {
     platform.googleSignIn.attemptLightweightAuthentication = attempt;
     expect(await _trySilentGoogleToken(store, () => true)).toBeUndefined();
     expect(store.get(sheetsAccessTokenProvider)).toBeUndefined();
+  });
+});
+
+describe('preparing the list screen at start', () => {
+  it.each<[string, AuthUser | null, number]>([
+    ['prepares it when nobody is signed in, as the device’s list is in memory', null, 1],
+    ['leaves it when somebody is signed in, whose list is in the cloud', { uid: 'u1' }, 0],
+  ])('%s', async (_case, user, prepared) => {
+    const { platform, store } = setUp();
+    const unwatch = _listenForMigration(store);
+    const prepare = vi.fn();
+    const done = _prepareListScreen(store, () => true, prepare);
+    // Firebase tells the sign-in state after the step has begun: the step waits for it.
+    await Promise.resolve();
+    expect(prepare).not.toHaveBeenCalled();
+    platform.auth.report(user);
+    await done;
+    expect(prepare).toHaveBeenCalledTimes(prepared);
+    unwatch();
+  });
+
+  it('prepares nothing once the root has gone, or when somebody has signed in meanwhile', async () => {
+    const { platform, store } = setUp();
+    const unwatch = _listenForMigration(store);
+    platform.auth.report(null);
+    const gone = vi.fn();
+    await _prepareListScreen(store, () => false, gone);
+    const signedIn = vi.fn();
+    const waiting = _prepareListScreen(store, () => true, signedIn);
+    platform.auth.report({ uid: 'u1' });
+    await waiting;
+    expect(gone).not.toHaveBeenCalled();
+    expect(signedIn).not.toHaveBeenCalled();
+    unwatch();
   });
 });

@@ -52,3 +52,42 @@ export async function _trySilentGoogleToken(
     return undefined;
   }
 }
+
+/** Resolves once the sign-in state is known: the user, none, or undefined when Firebase failed to tell. */
+function signInStateKnown(store: AppStore): Promise<AuthUser | null | undefined> {
+  return new Promise((resolve) => {
+    const settle = () => {
+      const value = store.get(firebaseUserProvider);
+      if (value.state === 'loading') return false;
+      resolve(value.state === 'data' ? value.value : undefined);
+      return true;
+    };
+    if (settle()) return;
+    const unsubscribe = store.sub(firebaseUserProvider, () => {
+      if (settle()) unsubscribe();
+    });
+  });
+}
+
+/** Resolves when the browser next has nothing to do; at once after other tasks where it cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Calls `prepare` (which builds the list screen out of sight) when the browser is next idle, if
+ * nobody is signed in: the list is then the device's, which the home screen has read already. A
+ * signed-in learner's list would be read from the cloud a second time, so nothing is prepared then.
+ */
+export async function _prepareListScreen(
+  store: AppStore,
+  isMounted: () => boolean,
+  prepare: () => void,
+): Promise<void> {
+  if ((await signInStateKnown(store)) !== null || !isMounted()) return;
+  await whenIdle();
+  if (isMounted() && uidOf(store.get(firebaseUserProvider)) === undefined) prepare();
+}

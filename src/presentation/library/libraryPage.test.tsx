@@ -53,6 +53,7 @@ const words = [
 async function openPage(
   entries: readonly DictionaryEntry[] = words,
   stored: Record<string, string | string[]> = {},
+  onShown?: () => void,
 ) {
   const platform = createTestPlatform();
   if (entries.length > 0) await platform.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(entries));
@@ -63,7 +64,7 @@ async function openPage(
   const store = createAppStore(platform);
   const { container } = render(
     <Provider store={store}>
-      <LibraryPage />
+      <LibraryPage onShown={onShown} />
     </Provider>,
   );
   return { container, store, platform };
@@ -108,6 +109,17 @@ describe('LibraryPage', () => {
       '動物, HSK2',
     ]);
     expect(container.querySelector('ion-title')?.textContent).toBe('マイ単語一覧');
+  });
+
+  it('tells once that its first list is shown, not again when it lists anew', async () => {
+    const onShown = vi.fn();
+    const { container } = await openPage(words, {}, onShown);
+    expect(onShown).not.toHaveBeenCalled();
+    await waitFor(() => expect(titles(container)).toHaveLength(3));
+    expect(onShown).toHaveBeenCalledTimes(1);
+    fireEvent.click(button(container, '再読込'));
+    await waitFor(() => expect(titles(container)).toHaveLength(3));
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 
   it('shows the count 0 and the hint for an empty store, and no second section', async () => {

@@ -39,8 +39,13 @@ export const LIBRARY_DEBOUNCE_MS = 200;
 
 const OPTIONS_SECTION = 'options';
 
+export interface LibraryPageProps {
+  /** Told once, when the first list (or its failure) is on the screen. */
+  readonly onShown?: () => void;
+}
+
 /** The learner's whole list, narrowed by a filter text, the search options and the chosen categories. */
-export function LibraryPage() {
+export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   const store = useStore();
   const router = useIonRouter();
   const mounted = useMounted();
@@ -167,6 +172,13 @@ export function LibraryPage() {
     observer.observe(controls);
     return () => observer.disconnect();
   }, []);
+
+  const toldShown = useRef(false);
+  useEffect(() => {
+    if (loading || toldShown.current || !onShown) return;
+    toldShown.current = true;
+    onShown();
+  }, [loading, onShown]);
 
   const panelOptions = useMemo(() => options.copyWith({ filterCategories: selection }), [options, selection]);
   const categories = useMemo(() => offeredCategories(all), [all]);
