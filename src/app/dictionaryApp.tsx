@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
@@ -42,7 +42,8 @@ export function DictionaryApp() {
             _prepareListScreen(
               store,
               () => mounted,
-              () => setPreparingList(true),
+              // Rendered as a transition, so that React gives way to a tap or a keystroke meanwhile.
+              () => startTransition(() => setPreparingList(true)),
             ),
         ],
       });
