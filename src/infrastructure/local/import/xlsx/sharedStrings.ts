@@ -12,6 +12,8 @@ const DOUBLE_QUOTE = 0x22;
 const LESS = 0x3c;
 const EQUALS = 0x3d;
 const GREATER = 0x3e;
+const LETTER_I = 0x69;
+const LETTER_S = 0x73;
 const LETTER_T = 0x74;
 const UNDERSCORE = 0x5f;
 const AMPERSAND = 0x26;
@@ -84,12 +86,26 @@ export class SharedStringsBuilder implements CodedXmlHandler {
   }
 
   /**
-   * An item as spreadsheet programs write nearly every plain one,
-   * `<si><t …>…</t></si>`, taken in one step with the same changes its events
-   * would make.
+   * Items as spreadsheet programs write nearly every plain one,
+   * `<si><t …>…</t></si>`, taken in one step with the same changes their
+   * events would make: the one whose name the scanner has read, and those that
+   * follow it directly.
    */
   quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
     if (element !== ITEM) return -1;
+    let end = this.quickItem(scanner, nameEnd);
+    if (end < 0) return -1;
+    const { bytes } = scanner;
+    for (;;) {
+      if (bytes[end] !== LESS || bytes[end + 1] !== LETTER_S || bytes[end + 2] !== LETTER_I) return end;
+      const after = this.quickItem(scanner, end + 3);
+      if (after < 0) return end;
+      end = after;
+    }
+  }
+
+  /** An item, `<si><t …>…</t></si>`, from the end of its name on; -1 for any other form. */
+  private quickItem(scanner: XmlSubsetScanner, nameEnd: number): number {
     const { bytes } = scanner;
     const length = bytes.length;
     let p = nameEnd;
@@ -107,15 +123,22 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     }
     if (c !== GREATER) return -1;
     const textStart = p + 1;
-    let textEnd = bytes.indexOf(LESS, textStart);
-    if (textEnd < 0) textEnd = length;
+    // Most texts are short and plain: decoded while their end is looked for.
+    const plain = scanner.plainText(textStart);
+    let textEnd: number;
+    if (plain !== undefined) {
+      textEnd = scanner.plainEnd;
+    } else {
+      textEnd = bytes.indexOf(LESS, textStart);
+      if (textEnd < 0) textEnd = length;
+    }
     if (!endsTextAndItem(bytes, textEnd)) return -1;
     this.open(ITEM);
     this.openEnd();
     this.open(TEXT);
     this.openEnd();
     if (textEnd > textStart) {
-      this.text(scanner.text(textStart, textEnd));
+      this.text(plain ?? scanner.text(textStart, textEnd));
       if (!mayHoldEscape(bytes, textStart, textEnd)) this.escapesPossible = false;
     }
     this.close(TEXT);

@@ -269,6 +269,23 @@ describe('reading shared strings quickly and with the general tokenizer', () => 
     );
   });
 
+  it('gives the same items for tables of texts of any characters and length', () => {
+    const texts = fc.array(
+      fc.oneof(
+        fc.string({ unit: 'binary', maxLength: 30 }),
+        fc.string({ unit: fc.constantFrom('猫', 'a', '_', '&', '𠮷', ' '), maxLength: 60 }),
+      ),
+      { maxLength: 20 },
+    );
+    fc.assert(
+      fc.property(texts, (items) => {
+        const bytes = encoder.encode(sharedStringsXml(items));
+        expect(outcome(() => readSharedStrings(bytes))).toEqual(generalStrings(bytes));
+      }),
+      { numRuns: 600 },
+    );
+  });
+
   it('reads a table in UTF-16 with the general tokenizer', () => {
     const xml = sharedStringsXml(['猫', 'dog']);
     const utf16 = new Uint8Array(2 + xml.length * 2);

@@ -198,6 +198,12 @@ export function readSheetRows(part: Uint8Array, context: SheetContext): string[]
 /** Builds the rows from the events of a worksheet's XML, whichever scanner hands them over. */
 export class SheetRowsBuilder implements CodedXmlHandler {
   private readonly grid: string[][] = [];
+  // The row being filled, whose cells are kept here and stored in the grid
+  // when another row is taken up: a row grown cell by cell holds room for
+  // many more cells than it has, and thousands of rows would keep that room.
+  private openRow = -1;
+  private readonly cells: string[] = [];
+  private cellCount = 0;
   private readonly sharedFormulas = new Map<string, SharedFormula>();
   private readonly dateTexts = new Map<number, string>();
   private cellsUsed = 0;
@@ -228,6 +234,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   constructor(private readonly context: SheetContext) {}
 
   rows(): string[][] {
+    this.storeRow();
     const { grid } = this;
     const rows: string[][] = new Array(grid.length);
     for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? [];
@@ -491,24 +498,37 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   }
 
   private place(text: string): void {
-    const { grid, rowIndex, columnIndex, context } = this;
-    let row = grid[rowIndex];
-    if (row === undefined) {
-      row = [];
-      grid[rowIndex] = row;
-    }
-    if (columnIndex >= row.length) {
-      this.cellsUsed += columnIndex + 1 - row.length;
+    const { rowIndex, columnIndex, context, cells } = this;
+    if (rowIndex !== this.openRow) this.openRowAt(rowIndex);
+    let count = this.cellCount;
+    if (columnIndex >= count) {
+      this.cellsUsed += columnIndex + 1 - count;
       if (this.cellsUsed > context.maxCells) {
         throw new WorkbookFormatError(
           `シートのセルが多すぎます（上限 ${context.maxCells.toLocaleString('ja-JP')} セル）`,
         );
       }
-      while (row.length < columnIndex) row.push('');
-      row.push(text);
+      while (count < columnIndex) cells[count++] = '';
+      cells[count++] = text;
+      this.cellCount = count;
     } else {
-      row[columnIndex] = text;
+      cells[columnIndex] = text;
     }
+  }
+
+  /** Stores the row being filled and takes up row `index`, with the cells it already holds. */
+  private openRowAt(index: number): void {
+    this.storeRow();
+    const { cells } = this;
+    const stored = this.grid[index];
+    let count = 0;
+    if (stored !== undefined) for (; count < stored.length; count++) cells[count] = stored[count] as string;
+    this.cellCount = count;
+    this.openRow = index;
+  }
+
+  private storeRow(): void {
+    if (this.openRow >= 0) this.grid[this.openRow] = this.cells.slice(0, this.cellCount);
   }
 
   private formulaText(): string | undefined {

@@ -204,3 +204,59 @@ describe('XmlSubsetScanner', () => {
     expect(quickEvents(bytesOf(xml))).toBeUndefined();
   });
 });
+
+// Character data of every kind the plain-text pass must judge: short and long,
+// ASCII and not, with references, broken bytes and the "<" that ends it.
+const textPiece = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }).map(bytesOf) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom('猫', '𠮷', 'abc', ' ', '_x000D_', '&amp;', '&#x732B;', '<').map(bytesOf),
+  },
+  { weight: 1, arbitrary: rawBytes.map((bytes) => Uint8Array.from(bytes)) },
+  { weight: 1, arbitrary: fc.constantFrom(90, 96, 97, 120).map((n) => bytesOf('a'.repeat(n))) },
+);
+const textRun = fc.array(textPiece, { maxLength: 12 }).map((pieces) => concatBytes(...pieces));
+
+describe('XmlSubsetScanner.plainText', () => {
+  it('gives the text up to the next "<" just as text does, or leaves it to text', () => {
+    let taken = 0;
+    fc.assert(
+      fc.property(textRun, fc.nat(), (bytes, seed) => {
+        const scanner = new XmlSubsetScanner(bytes);
+        const start = seed % (bytes.length + 1);
+        const less = bytes.indexOf(0x3c, start);
+        const end = less < 0 ? bytes.length : less;
+        const plain = scanner.plainText(start);
+        if (plain === undefined) return;
+        expect(scanner.plainEnd).toBe(end);
+        expect(plain).toBe(scanner.text(start, end));
+        taken++;
+      }),
+      { numRuns: 3000 },
+    );
+    expect(taken).toBeGreaterThanOrEqual(500);
+  });
+
+  it.each([
+    ['ASCII', 'cat</t>', 'cat'],
+    ['CJK', '猫と犬</t>', '猫と犬'],
+    ['a character beyond the first plane', '𠮷野家<', '𠮷野家'],
+    ['nothing', '<', ''],
+    ['text up to the end', 'tail', 'tail'],
+    ['an escape, which is no reference', '_x000D_<', '_x000D_'],
+  ])('takes %s in one pass', (_name, xml, text) => {
+    const bytes = bytesOf(xml);
+    const scanner = new XmlSubsetScanner(bytes);
+    expect(scanner.plainText(0)).toBe(text);
+    expect(scanner.plainEnd).toBe(bytesOf(text).length);
+  });
+
+  it.each([
+    ['a reference', bytesOf('a &amp; b<')],
+    ['a broken sequence', Uint8Array.from([0x61, 0xff, 0x3c])],
+    ['text longer than a short run', bytesOf(`${'a'.repeat(200)}<`)],
+  ])('leaves %s to text', (_name, bytes) => {
+    expect(new XmlSubsetScanner(bytes).plainText(0)).toBeUndefined();
+  });
+});

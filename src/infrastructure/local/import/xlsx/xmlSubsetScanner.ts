@@ -46,21 +46,24 @@ const SHORT = 96;
 const units: number[] = new Array(SHORT).fill(0);
 const AMPERSAND = 0x26;
 
+// What the last decodeUnits filled in: how many units, and whether it met an "&".
+let unitCount = 0;
+let sawAmpersand = false;
+
 /**
- * The text of `bytes` from `start` to `end`, decoded as UTF-8 with U+FFFD for
- * broken sequences, and with references resolved when `resolve` is set.
+ * Decodes UTF-8 from `start` towards `end` into `units` (at most one unit a
+ * byte, so a range of SHORT bytes fits), stopping before the byte `stop` (-1
+ * for none) or before a sequence that is not well formed; answers where it
+ * stopped.
  */
-function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve: boolean): string {
-  if (end - start > SHORT) {
-    const text = rangeDecoder.decode(bytes.subarray(start, end));
-    return resolve ? resolveReferences(text) : text;
-  }
+function decodeUnits(bytes: Uint8Array, start: number, end: number, stop: number): number {
   let n = 0;
   let p = start;
   let references = false;
   while (p < end) {
     const b = bytes[p] as number;
     if (b < 0x80) {
+      if (b === stop) break;
       if (b === AMPERSAND) references = true;
       units[n++] = b;
       p++;
@@ -92,12 +95,22 @@ function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve:
       break;
     }
   }
-  if (p < end) {
-    const text = rangeDecoder.decode(bytes.subarray(start, end));
-    return resolve ? resolveReferences(text) : text;
+  unitCount = n;
+  sawAmpersand = references;
+  return p;
+}
+
+/**
+ * The text of `bytes` from `start` to `end`, decoded as UTF-8 with U+FFFD for
+ * broken sequences, and with references resolved when `resolve` is set.
+ */
+function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve: boolean): string {
+  if (end - start <= SHORT && decodeUnits(bytes, start, end, -1) === end) {
+    const text = unitsText(unitCount);
+    return resolve && sawAmpersand ? resolveReferences(text) : text;
   }
-  const text = unitsText(n);
-  return resolve && references ? resolveReferences(text) : text;
+  const text = rangeDecoder.decode(bytes.subarray(start, end));
+  return resolve ? resolveReferences(text) : text;
 }
 
 const fromCharCode = String.fromCharCode;
@@ -207,6 +220,24 @@ export class XmlSubsetScanner {
   /** The decoded text from `start` to `end`, both at ASCII bytes, with references resolved. */
   text(start: number, end: number): string {
     return decodeUtf8Range(this.bytes, start, end, true);
+  }
+
+  /** Where the text that `plainText` last gave ends. */
+  plainEnd = 0;
+
+  /**
+   * The character data from `start` up to the next "<" (or the end), decoded
+   * in the same pass that finds its end, when it is short, holds no reference
+   * and is well formed; it is then the very text that `text` would give, and
+   * `plainEnd` says where it ends. Otherwise none, and the caller takes the
+   * text the usual way.
+   */
+  plainText(start: number): string | undefined {
+    const { bytes } = this;
+    const end = decodeUnits(bytes, start, Math.min(bytes.length, start + SHORT), LESS);
+    if (sawAmpersand || (end < bytes.length && bytes[end] !== LESS)) return undefined;
+    this.plainEnd = end;
+    return unitsText(unitCount);
   }
 
   /** Where the name from `start` on ends, the name being letters, digits, "_", "-", "." and, if `colon`, ":". */
