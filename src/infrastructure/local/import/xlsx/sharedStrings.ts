@@ -17,10 +17,12 @@ const LETTER_S = 0x73;
 const LETTER_T = 0x74;
 const UNDERSCORE = 0x5f;
 const AMPERSAND = 0x26;
-const TEXT_ITEM_END = Uint8Array.from('</t></si>', (char) => char.charCodeAt(0));
+const asciiBytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+const TEXT_ITEM_END = asciiBytes('</t></si>');
+const PRESERVE_SPACE = asciiBytes(' xml:space="preserve"');
 
-function endsTextAndItem(bytes: Uint8Array, at: number): boolean {
-  for (let i = 0; i < TEXT_ITEM_END.length; i++) if (bytes[at + i] !== TEXT_ITEM_END[i]) return false;
+function startsWithAt(bytes: Uint8Array, at: number, expected: Uint8Array): boolean {
+  for (let i = 0; i < expected.length; i++) if (bytes[at + i] !== expected[i]) return false;
   return true;
 }
 
@@ -111,7 +113,9 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     let p = nameEnd;
     if (bytes[p] !== GREATER || bytes[p + 1] !== LESS || bytes[p + 2] !== LETTER_T) return -1;
     p += 3;
-    // The attributes of <t> (xml:space) mean nothing to the reader.
+    // The attributes of <t> (xml:space) mean nothing to the reader; the one
+    // nearly every item has is passed over at once.
+    if (startsWithAt(bytes, p, PRESERVE_SPACE)) p += PRESERVE_SPACE.length;
     let c = bytes[p];
     while (c === SPACE) {
       const nameStart = p + 1;
@@ -132,14 +136,16 @@ export class SharedStringsBuilder implements CodedXmlHandler {
       textEnd = bytes.indexOf(LESS, textStart);
       if (textEnd < 0) textEnd = length;
     }
-    if (!endsTextAndItem(bytes, textEnd)) return -1;
+    if (!startsWithAt(bytes, textEnd, TEXT_ITEM_END)) return -1;
     this.open(ITEM);
     this.openEnd();
     this.open(TEXT);
     this.openEnd();
     if (textEnd > textStart) {
       this.text(plain ?? scanner.text(textStart, textEnd));
-      if (!mayHoldEscape(bytes, textStart, textEnd)) this.escapesPossible = false;
+      const escapes =
+        plain !== undefined ? scanner.plainUnderscore : mayHoldEscape(bytes, textStart, textEnd);
+      if (!escapes) this.escapesPossible = false;
     }
     this.close(TEXT);
     this.close(ITEM);

@@ -397,6 +397,38 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     let c = bytes[p];
     while (c === SPACE) {
       const nameStart = p + 1;
+      if (bytes[nameStart + 1] === EQUALS && bytes[nameStart + 2] === DOUBLE_QUOTE) {
+        // The reference and the type as nearly every cell writes them, each in one pass.
+        const name = bytes[nameStart];
+        const valueStart = nameStart + 3;
+        if (name === LETTER_R) {
+          let q = valueStart;
+          let n = 0;
+          let b = bytes[q] as number;
+          for (; q - valueStart < 4; b = bytes[++q] as number) {
+            const letter = (b | 0x20) - 0x61;
+            if (letter < 0 || letter > 25) break;
+            n = n * 26 + letter + 1;
+          }
+          const letters = q - valueStart;
+          while (b !== DOUBLE_QUOTE && b < 0x80 && b !== AMPERSAND) b = bytes[++q] as number;
+          if (b === DOUBLE_QUOTE) {
+            referenced = true;
+            column = letters === 0 || letters > 3 ? undefined : n - 1;
+            p = q + 1;
+            c = bytes[p];
+            continue;
+          }
+        } else if (name === LETTER_T && bytes[valueStart + 1] === DOUBLE_QUOTE) {
+          const only = bytes[valueStart] as number;
+          if (only < 0x80 && only !== AMPERSAND && only !== DOUBLE_QUOTE) {
+            type = ONE_CHARACTER[only] as string;
+            p = valueStart + 2;
+            c = bytes[p];
+            continue;
+          }
+        }
+      }
       p = scanner.nameEnd(nameStart, false);
       const name = p - nameStart === 1 ? (bytes[nameStart] as number) : 0;
       if (p === nameStart || bytes[p] !== EQUALS || bytes[p + 1] !== DOUBLE_QUOTE) return -1;

@@ -45,10 +45,13 @@ const rangeDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const SHORT = 96;
 const units: number[] = new Array(SHORT).fill(0);
 const AMPERSAND = 0x26;
+const UNDERSCORE = 0x5f;
 
-// What the last decodeUnits filled in: how many units, and whether it met an "&".
+// What the last decodeUnits filled in: how many units, and whether it met an
+// "&" or an "_".
 let unitCount = 0;
 let sawAmpersand = false;
+let sawUnderscore = false;
 
 /**
  * Decodes UTF-8 from `start` towards `end` into `units` (at most one unit a
@@ -60,11 +63,13 @@ function decodeUnits(bytes: Uint8Array, start: number, end: number, stop: number
   let n = 0;
   let p = start;
   let references = false;
+  let underscores = false;
   while (p < end) {
     const b = bytes[p] as number;
     if (b < 0x80) {
       if (b === stop) break;
       if (b === AMPERSAND) references = true;
+      else if (b === UNDERSCORE) underscores = true;
       units[n++] = b;
       p++;
       continue;
@@ -97,6 +102,7 @@ function decodeUnits(bytes: Uint8Array, start: number, end: number, stop: number
   }
   unitCount = n;
   sawAmpersand = references;
+  sawUnderscore = underscores;
   return p;
 }
 
@@ -222,8 +228,9 @@ export class XmlSubsetScanner {
     return decodeUtf8Range(this.bytes, start, end, true);
   }
 
-  /** Where the text that `plainText` last gave ends. */
+  /** Where the text that `plainText` last gave ends, and whether it holds an "_". */
   plainEnd = 0;
+  plainUnderscore = false;
 
   /**
    * The character data from `start` up to the next "<" (or the end), decoded
@@ -237,6 +244,7 @@ export class XmlSubsetScanner {
     const end = decodeUnits(bytes, start, Math.min(bytes.length, start + SHORT), LESS);
     if (sawAmpersand || (end < bytes.length && bytes[end] !== LESS)) return undefined;
     this.plainEnd = end;
+    this.plainUnderscore = sawUnderscore;
     return unitsText(unitCount);
   }
 
