@@ -1,6 +1,6 @@
 import { type CodedXmlHandler, type CodedXmlNames, readCodedXml, XmlNameTable } from './codedXml';
 import { unescapeExcelText } from './excelText';
-import type { XmlSubsetScanner } from './xmlSubsetScanner';
+import { BytePattern, type XmlSubsetScanner } from './xmlSubsetScanner';
 
 const ITEM = 0;
 const TEXT = 1;
@@ -17,14 +17,8 @@ const LETTER_S = 0x73;
 const LETTER_T = 0x74;
 const UNDERSCORE = 0x5f;
 const AMPERSAND = 0x26;
-const asciiBytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
-const TEXT_ITEM_END = asciiBytes('</t></si>');
-const PRESERVE_SPACE = asciiBytes(' xml:space="preserve"');
-
-function startsWithAt(bytes: Uint8Array, at: number, expected: Uint8Array): boolean {
-  for (let i = 0; i < expected.length; i++) if (bytes[at + i] !== expected[i]) return false;
-  return true;
-}
+const TEXT_ITEM_END = new BytePattern('</t></si>');
+const PRESERVE_SPACE = new BytePattern(' xml:space="preserve"');
 
 /** Whether the text of the bytes may hold an escape: an "_", or a reference, which may stand for one. */
 function mayHoldEscape(bytes: Uint8Array, start: number, end: number): boolean {
@@ -115,7 +109,7 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     p += 3;
     // The attributes of <t> (xml:space) mean nothing to the reader; the one
     // nearly every item has is passed over at once.
-    if (startsWithAt(bytes, p, PRESERVE_SPACE)) p += PRESERVE_SPACE.length;
+    if (scanner.startsWith(p, PRESERVE_SPACE)) p += PRESERVE_SPACE.length;
     let c = bytes[p];
     while (c === SPACE) {
       const nameStart = p + 1;
@@ -136,7 +130,7 @@ export class SharedStringsBuilder implements CodedXmlHandler {
       textEnd = bytes.indexOf(LESS, textStart);
       if (textEnd < 0) textEnd = length;
     }
-    if (!startsWithAt(bytes, textEnd, TEXT_ITEM_END)) return -1;
+    if (!scanner.startsWith(textEnd, TEXT_ITEM_END)) return -1;
     this.open(ITEM);
     this.openEnd();
     this.open(TEXT);

@@ -4,7 +4,7 @@ import { concatBytes } from '../testing/textEncodings';
 import { type CodedXmlHandler, scanCodedXml } from './codedXml';
 import { decodePart } from './partText';
 import { SHEET_NAMES } from './sheetReader';
-import { XmlSubsetScanner } from './xmlSubsetScanner';
+import { BytePattern, XmlSubsetScanner } from './xmlSubsetScanner';
 
 type XmlEvent = readonly (string | number)[];
 
@@ -258,5 +258,32 @@ describe('XmlSubsetScanner.plainText', () => {
     ['text longer than a short run', bytesOf(`${'a'.repeat(200)}<`)],
   ])('leaves %s to text', (_name, bytes) => {
     expect(new XmlSubsetScanner(bytes).plainText(0)).toBeUndefined();
+  });
+});
+
+describe('XmlSubsetScanner.startsWith', () => {
+  const ascii = fc.string({ unit: fc.constantFrom('<', '/', 't', 's', 'i', '>', ' ', '"'), maxLength: 12 });
+
+  it('tells whether the bytes from a place on are those of the pattern', () => {
+    fc.assert(
+      fc.property(
+        ascii,
+        ascii,
+        fc.boolean(),
+        fc.integer({ min: -2, max: 14 }),
+        fc.nat(3),
+        (text, other, standing, at, offset) => {
+          // Often a pattern that does stand there, to the end or short of it.
+          const pattern = standing ? text.slice(Math.max(0, at), Math.max(0, at) + other.length) : other;
+          // Bytes at an offset in their buffer, as an inflated part may be.
+          const buffer = new Uint8Array(offset + text.length);
+          buffer.set(bytesOf(text), offset);
+          const bytes = buffer.subarray(offset);
+          const expected = at >= 0 && text.startsWith(pattern, at) && at + pattern.length <= text.length;
+          expect(new XmlSubsetScanner(bytes).startsWith(at, new BytePattern(pattern))).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

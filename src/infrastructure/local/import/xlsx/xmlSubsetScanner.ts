@@ -196,6 +196,34 @@ function startsWithCdata(bytes: Uint8Array, at: number): boolean {
   return true;
 }
 
+/**
+ * ASCII text as bytes to compare with: four at a time, then one by one. The
+ * markup that every item or cell repeats costs a fraction of comparing it byte
+ * by byte.
+ */
+export class BytePattern {
+  readonly length: number;
+  readonly words: readonly number[];
+  readonly tail: readonly number[];
+
+  constructor(text: string) {
+    const bytes = Array.from(text, (char) => char.charCodeAt(0));
+    this.length = bytes.length;
+    const whole = bytes.length - (bytes.length % 4);
+    const words: number[] = [];
+    for (let i = 0; i < whole; i += 4) {
+      words.push(
+        (bytes[i + 3] as number) * 0x1000000 +
+          ((bytes[i + 2] as number) << 16) +
+          ((bytes[i + 1] as number) << 8) +
+          (bytes[i] as number),
+      );
+    }
+    this.words = words;
+    this.tail = bytes.slice(whole);
+  }
+}
+
 const CDATA = Uint8Array.from('<![CDATA[', (char) => char.charCodeAt(0));
 
 /**
@@ -216,7 +244,22 @@ const CDATA = Uint8Array.from('<![CDATA[', (char) => char.charCodeAt(0));
  * element's events would have done.
  */
 export class XmlSubsetScanner {
-  constructor(readonly bytes: Uint8Array) {}
+  private readonly view: DataView;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Whether the bytes from `at` on are those of `pattern`. */
+  startsWith(at: number, pattern: BytePattern): boolean {
+    const { words, tail } = pattern;
+    if (at < 0 || at + pattern.length > this.bytes.length) return false;
+    const { view, bytes } = this;
+    let p = at;
+    for (let i = 0; i < words.length; i++, p += 4) if (view.getUint32(p, true) !== words[i]) return false;
+    for (let i = 0; i < tail.length; i++) if (bytes[p + i] !== tail[i]) return false;
+    return true;
+  }
 
   /** The decoded text from `start` to `end`, both at ASCII bytes. */
   raw(start: number, end: number): string {
