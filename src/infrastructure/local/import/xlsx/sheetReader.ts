@@ -198,11 +198,14 @@ export function readSheetRows(part: Uint8Array, context: SheetContext): string[]
 /** Builds the rows from the events of a worksheet's XML, whichever scanner hands them over. */
 export class SheetRowsBuilder implements CodedXmlHandler {
   private readonly grid: string[][] = [];
-  // The row being filled, whose cells are kept here and stored in the grid
-  // when another row is taken up: a row grown cell by cell holds room for
-  // many more cells than it has, and thousands of rows would keep that room.
+  // The row being filled. A new row's cells are kept in the scratch row and
+  // stored in the grid, at their exact number, when another row is taken up:
+  // a row grown cell by cell holds room for many more cells than it has, and
+  // thousands of rows would keep that room. A row taken up again is filled
+  // where it is stored, so that going back and forth costs nothing per cell.
   private openRow = -1;
-  private readonly cells: string[] = [];
+  private readonly scratch: string[] = [];
+  private cells: string[] = this.scratch;
   private cellCount = 0;
   private readonly sharedFormulas = new Map<string, SharedFormula>();
   private readonly dateTexts = new Map<number, string>();
@@ -530,8 +533,9 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   }
 
   private place(text: string): void {
-    const { rowIndex, columnIndex, context, cells } = this;
+    const { rowIndex, columnIndex, context } = this;
     if (rowIndex !== this.openRow) this.openRowAt(rowIndex);
+    const { cells } = this;
     let count = this.cellCount;
     if (columnIndex >= count) {
       this.cellsUsed += columnIndex + 1 - count;
@@ -551,16 +555,16 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   /** Stores the row being filled and takes up row `index`, with the cells it already holds. */
   private openRowAt(index: number): void {
     this.storeRow();
-    const { cells } = this;
     const stored = this.grid[index];
-    let count = 0;
-    if (stored !== undefined) for (; count < stored.length; count++) cells[count] = stored[count] as string;
-    this.cellCount = count;
+    this.cells = stored ?? this.scratch;
+    this.cellCount = stored?.length ?? 0;
     this.openRow = index;
   }
 
   private storeRow(): void {
-    if (this.openRow >= 0) this.grid[this.openRow] = this.cells.slice(0, this.cellCount);
+    if (this.openRow >= 0 && this.cells === this.scratch) {
+      this.grid[this.openRow] = this.scratch.slice(0, this.cellCount);
+    }
   }
 
   private formulaText(): string | undefined {
