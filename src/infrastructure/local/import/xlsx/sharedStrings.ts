@@ -1,6 +1,6 @@
 import { type CodedXmlHandler, type CodedXmlNames, readCodedXml, XmlNameTable } from './codedXml';
 import { unescapeExcelText } from './excelText';
-import type { XmlSubsetScanner } from './xmlSubsetScanner';
+import { BytePattern, type XmlSubsetScanner } from './xmlSubsetScanner';
 
 const ITEM = 0;
 const TEXT = 1;
@@ -12,15 +12,13 @@ const DOUBLE_QUOTE = 0x22;
 const LESS = 0x3c;
 const EQUALS = 0x3d;
 const GREATER = 0x3e;
+const LETTER_I = 0x69;
+const LETTER_S = 0x73;
 const LETTER_T = 0x74;
 const UNDERSCORE = 0x5f;
 const AMPERSAND = 0x26;
-const TEXT_ITEM_END = Uint8Array.from('</t></si>', (char) => char.charCodeAt(0));
-
-function endsTextAndItem(bytes: Uint8Array, at: number): boolean {
-  for (let i = 0; i < TEXT_ITEM_END.length; i++) if (bytes[at + i] !== TEXT_ITEM_END[i]) return false;
-  return true;
-}
+const TEXT_ITEM_END = new BytePattern('</t></si>');
+const PRESERVE_SPACE = new BytePattern(' xml:space="preserve"');
 
 /** Whether the text of the bytes may hold an escape: an "_", or a reference, which may stand for one. */
 function mayHoldEscape(bytes: Uint8Array, start: number, end: number): boolean {
@@ -84,18 +82,34 @@ export class SharedStringsBuilder implements CodedXmlHandler {
   }
 
   /**
-   * An item as spreadsheet programs write nearly every plain one,
-   * `<si><t …>…</t></si>`, taken in one step with the same changes its events
-   * would make.
+   * Items as spreadsheet programs write nearly every plain one,
+   * `<si><t …>…</t></si>`, taken in one step with the same changes their
+   * events would make: the one whose name the scanner has read, and those that
+   * follow it directly.
    */
   quick(scanner: XmlSubsetScanner, nameEnd: number, element: number): number {
     if (element !== ITEM) return -1;
+    let end = this.quickItem(scanner, nameEnd);
+    if (end < 0) return -1;
+    const { bytes } = scanner;
+    for (;;) {
+      if (bytes[end] !== LESS || bytes[end + 1] !== LETTER_S || bytes[end + 2] !== LETTER_I) return end;
+      const after = this.quickItem(scanner, end + 3);
+      if (after < 0) return end;
+      end = after;
+    }
+  }
+
+  /** An item, `<si><t …>…</t></si>`, from the end of its name on; -1 for any other form. */
+  private quickItem(scanner: XmlSubsetScanner, nameEnd: number): number {
     const { bytes } = scanner;
     const length = bytes.length;
     let p = nameEnd;
     if (bytes[p] !== GREATER || bytes[p + 1] !== LESS || bytes[p + 2] !== LETTER_T) return -1;
     p += 3;
-    // The attributes of <t> (xml:space) mean nothing to the reader.
+    // The attributes of <t> (xml:space) mean nothing to the reader; the one
+    // nearly every item has is passed over at once.
+    if (scanner.startsWith(p, PRESERVE_SPACE)) p += PRESERVE_SPACE.length;
     let c = bytes[p];
     while (c === SPACE) {
       const nameStart = p + 1;
@@ -107,16 +121,25 @@ export class SharedStringsBuilder implements CodedXmlHandler {
     }
     if (c !== GREATER) return -1;
     const textStart = p + 1;
-    let textEnd = bytes.indexOf(LESS, textStart);
-    if (textEnd < 0) textEnd = length;
-    if (!endsTextAndItem(bytes, textEnd)) return -1;
+    // Most texts are short and plain: decoded while their end is looked for.
+    const plain = scanner.plainText(textStart);
+    let textEnd: number;
+    if (plain !== undefined) {
+      textEnd = scanner.plainEnd;
+    } else {
+      textEnd = bytes.indexOf(LESS, textStart);
+      if (textEnd < 0) textEnd = length;
+    }
+    if (!scanner.startsWith(textEnd, TEXT_ITEM_END)) return -1;
     this.open(ITEM);
     this.openEnd();
     this.open(TEXT);
     this.openEnd();
     if (textEnd > textStart) {
-      this.text(scanner.text(textStart, textEnd));
-      if (!mayHoldEscape(bytes, textStart, textEnd)) this.escapesPossible = false;
+      this.text(plain ?? scanner.text(textStart, textEnd));
+      const escapes =
+        plain !== undefined ? scanner.plainUnderscore : mayHoldEscape(bytes, textStart, textEnd);
+      if (!escapes) this.escapesPossible = false;
     }
     this.close(TEXT);
     this.close(ITEM);

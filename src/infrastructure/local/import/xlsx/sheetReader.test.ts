@@ -234,6 +234,59 @@ describe('reading a sheet quickly and with the general tokenizer', () => {
   });
 });
 
+// Attribute values of every sort where the reader takes the usual ones in one
+// pass: letters next to the ASCII letters, digits, references, other scripts.
+const attributeValue = fc.string({
+  unit: fc.constantFrom(
+    'A',
+    'b',
+    'Z',
+    'z',
+    '1',
+    '0',
+    '@',
+    '[',
+    '`',
+    '{',
+    '&amp;',
+    '&#65;',
+    'é',
+    '猫',
+    's',
+    ' ',
+  ),
+  maxLength: 6,
+});
+const looseCell = fc
+  .tuple(
+    fc.option(attributeValue, { nil: undefined }),
+    fc.option(attributeValue, { nil: undefined }),
+    fc.option(attributeValue, { nil: undefined }),
+    value,
+  )
+  .map(([r, t, s, v]) => {
+    const attributes = [r && ` r="${r}"`, t && ` t="${t}"`, s && ` s="${s}"`].filter(Boolean).join('');
+    return `<c${attributes}><v>${v}</v></c>`;
+  });
+const looseSheet = fc
+  .array(fc.array(looseCell, { maxLength: 5 }), { maxLength: 6 })
+  .map((rows) => worksheetXml(rows.map((cells) => `<row>${cells.join('')}</row>`).join('')));
+
+describe('reading cells of unusual attributes quickly and with the general tokenizer', () => {
+  it('gives the same rows or the same failure', () => {
+    fc.assert(
+      fc.property(looseSheet, (xml) => {
+        const bytes = encoder.encode(xml);
+        const general = generalRows(bytes);
+        expect(outcome(() => readSheetRows(bytes, context))).toEqual(general);
+        const quick = quickOnly(new SheetRowsBuilder(context), bytes);
+        if (quick !== undefined) expect(quick).toEqual(general);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});
+
 const item = fc.oneof(
   { weight: 6, arbitrary: value.map((v) => `<si><t>${v}</t></si>`) },
   { weight: 2, arbitrary: value.map((v) => `<si><t xml:space="preserve"> ${v} </t></si>`) },
@@ -263,6 +316,23 @@ describe('reading shared strings quickly and with the general tokenizer', () => 
   ] as const)('gives the same items for %s tables', (_name, tables) => {
     fc.assert(
       fc.property(tables, (bytes) => {
+        expect(outcome(() => readSharedStrings(bytes))).toEqual(generalStrings(bytes));
+      }),
+      { numRuns: 600 },
+    );
+  });
+
+  it('gives the same items for tables of texts of any characters and length', () => {
+    const texts = fc.array(
+      fc.oneof(
+        fc.string({ unit: 'binary', maxLength: 30 }),
+        fc.string({ unit: fc.constantFrom('猫', 'a', '_', '&', '𠮷', ' '), maxLength: 60 }),
+      ),
+      { maxLength: 20 },
+    );
+    fc.assert(
+      fc.property(texts, (items) => {
+        const bytes = encoder.encode(sharedStringsXml(items));
         expect(outcome(() => readSharedStrings(bytes))).toEqual(generalStrings(bytes));
       }),
       { numRuns: 600 },

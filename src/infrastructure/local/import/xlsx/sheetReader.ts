@@ -198,6 +198,15 @@ export function readSheetRows(part: Uint8Array, context: SheetContext): string[]
 /** Builds the rows from the events of a worksheet's XML, whichever scanner hands them over. */
 export class SheetRowsBuilder implements CodedXmlHandler {
   private readonly grid: string[][] = [];
+  // The row being filled. A new row's cells are kept in the scratch row and
+  // stored in the grid, at their exact number, when another row is taken up:
+  // a row grown cell by cell holds room for many more cells than it has, and
+  // thousands of rows would keep that room. A row taken up again is filled
+  // where it is stored, so that going back and forth costs nothing per cell.
+  private openRow = -1;
+  private readonly scratch: string[] = [];
+  private cells: string[] = this.scratch;
+  private cellCount = 0;
   private readonly sharedFormulas = new Map<string, SharedFormula>();
   private readonly dateTexts = new Map<number, string>();
   private cellsUsed = 0;
@@ -228,6 +237,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   constructor(private readonly context: SheetContext) {}
 
   rows(): string[][] {
+    this.storeRow();
     const { grid } = this;
     const rows: string[][] = new Array(grid.length);
     for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? [];
@@ -390,6 +400,38 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     let c = bytes[p];
     while (c === SPACE) {
       const nameStart = p + 1;
+      if (bytes[nameStart + 1] === EQUALS && bytes[nameStart + 2] === DOUBLE_QUOTE) {
+        // The reference and the type as nearly every cell writes them, each in one pass.
+        const name = bytes[nameStart];
+        const valueStart = nameStart + 3;
+        if (name === LETTER_R) {
+          let q = valueStart;
+          let n = 0;
+          let b = bytes[q] as number;
+          for (; q - valueStart < 4; b = bytes[++q] as number) {
+            const letter = (b | 0x20) - 0x61;
+            if (letter < 0 || letter > 25) break;
+            n = n * 26 + letter + 1;
+          }
+          const letters = q - valueStart;
+          while (b !== DOUBLE_QUOTE && b < 0x80 && b !== AMPERSAND) b = bytes[++q] as number;
+          if (b === DOUBLE_QUOTE) {
+            referenced = true;
+            column = letters === 0 || letters > 3 ? undefined : n - 1;
+            p = q + 1;
+            c = bytes[p];
+            continue;
+          }
+        } else if (name === LETTER_T && bytes[valueStart + 1] === DOUBLE_QUOTE) {
+          const only = bytes[valueStart] as number;
+          if (only < 0x80 && only !== AMPERSAND && only !== DOUBLE_QUOTE) {
+            type = ONE_CHARACTER[only] as string;
+            p = valueStart + 2;
+            c = bytes[p];
+            continue;
+          }
+        }
+      }
       p = scanner.nameEnd(nameStart, false);
       const name = p - nameStart === 1 ? (bytes[nameStart] as number) : 0;
       if (p === nameStart || bytes[p] !== EQUALS || bytes[p + 1] !== DOUBLE_QUOTE) return -1;
@@ -491,23 +533,37 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   }
 
   private place(text: string): void {
-    const { grid, rowIndex, columnIndex, context } = this;
-    let row = grid[rowIndex];
-    if (row === undefined) {
-      row = [];
-      grid[rowIndex] = row;
-    }
-    if (columnIndex >= row.length) {
-      this.cellsUsed += columnIndex + 1 - row.length;
+    const { rowIndex, columnIndex, context } = this;
+    if (rowIndex !== this.openRow) this.openRowAt(rowIndex);
+    const { cells } = this;
+    let count = this.cellCount;
+    if (columnIndex >= count) {
+      this.cellsUsed += columnIndex + 1 - count;
       if (this.cellsUsed > context.maxCells) {
         throw new WorkbookFormatError(
           `シートのセルが多すぎます（上限 ${context.maxCells.toLocaleString('ja-JP')} セル）`,
         );
       }
-      while (row.length < columnIndex) row.push('');
-      row.push(text);
+      while (count < columnIndex) cells[count++] = '';
+      cells[count++] = text;
+      this.cellCount = count;
     } else {
-      row[columnIndex] = text;
+      cells[columnIndex] = text;
+    }
+  }
+
+  /** Stores the row being filled and takes up row `index`, with the cells it already holds. */
+  private openRowAt(index: number): void {
+    this.storeRow();
+    const stored = this.grid[index];
+    this.cells = stored ?? this.scratch;
+    this.cellCount = stored?.length ?? 0;
+    this.openRow = index;
+  }
+
+  private storeRow(): void {
+    if (this.openRow >= 0 && this.cells === this.scratch) {
+      this.grid[this.openRow] = this.scratch.slice(0, this.cellCount);
     }
   }
 

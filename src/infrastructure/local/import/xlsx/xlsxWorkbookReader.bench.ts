@@ -3,7 +3,14 @@ import { unzipSync } from 'fflate';
 import { Parser, Tokenizer } from 'htmlparser2';
 import { SaxesParser } from 'saxes';
 import { expect, it } from 'vitest';
-import { bestOf, cjkText, mibPerSecond, seededRandom } from '../testing/benchmarking';
+import {
+  alternating,
+  bestOf,
+  cjkText,
+  medianRatio,
+  mibPerSecond,
+  seededRandom,
+} from '../testing/benchmarking';
 import { buildXlsx, escapeXml } from '../testing/xlsxFixture';
 import { SHARED_STRINGS_NAMES } from './sharedStrings';
 import { SHEET_NAMES } from './sheetReader';
@@ -13,6 +20,9 @@ import { XmlSubsetScanner } from './xmlSubsetScanner';
 
 const ROWS = 100_000;
 const RUNS = 5;
+// The reader and the floor take turns, so that the load of a shared machine
+// weighs on both alike.
+const ROUNDS = 11;
 
 /** 100,000 rows × 5 columns: three unique texts, a category from a few, and a date. */
 function generateWorkbook(): Uint8Array {
@@ -44,11 +54,13 @@ function generateWorkbook(): Uint8Array {
 it('XlsxWorkbookReader.readRows beside fflate unzip + decode and exceljs', async () => {
   const bytes = generateWorkbook();
   const decoder = new TextDecoder();
-  const floor = bestOf(RUNS, () => {
-    const parts = unzipSync(bytes);
-    return Object.fromEntries(Object.entries(parts).map(([name, data]) => [name, decoder.decode(data)]));
+  const { floor, ours } = alternating(ROUNDS, {
+    floor: () => {
+      const parts = unzipSync(bytes);
+      return Object.fromEntries(Object.entries(parts).map(([name, data]) => [name, decoder.decode(data)]));
+    },
+    ours: () => xlsxWorkbookReader.readRows(bytes),
   });
-  const ours = bestOf(RUNS, () => xlsxWorkbookReader.readRows(bytes));
 
   const sheetXml = floor.result['xl/worksheets/sheet1.xml'] as string;
   const stringsXml = floor.result['xl/sharedStrings.xml'] as string;
@@ -116,7 +128,7 @@ it('XlsxWorkbookReader.readRows beside fflate unzip + decode and exceljs', async
   await workbook.xlsx.load(bytes.slice().buffer as ArrayBuffer);
   const excelMillis = performance.now() - excelStart;
   console.log(
-    `Workbook: ${(bytes.length / 1024 / 1024).toFixed(1)} MiB zipped, sheet + shared strings ${(xmlBytes / 1024 / 1024).toFixed(1)} MiB of XML, ${ours.result.length} rows; best of ${RUNS} (exceljs: one run)`,
+    `Workbook: ${(bytes.length / 1024 / 1024).toFixed(1)} MiB zipped, sheet + shared strings ${(xmlBytes / 1024 / 1024).toFixed(1)} MiB of XML, ${ours.result.length} rows; best of ${ROUNDS} alternating rounds (tokenizers: best of ${RUNS}; exceljs: one run)`,
   );
   const line = (name: string, millis: number) =>
     console.log(
@@ -124,6 +136,9 @@ it('XlsxWorkbookReader.readRows beside fflate unzip + decode and exceljs', async
     );
   line('fflate unzipSync + UTF-8 decode (the floor)', floor.millis);
   line('XlsxWorkbookReader.readRows', ours.millis);
+  console.log(
+    `${'  readRows ÷ floor, median of the rounds'.padEnd(55)} ${medianRatio(ours, floor).toFixed(2).padStart(5)}×`,
+  );
   line('exceljs xlsx.load', excelMillis);
   console.log('XML tokenizers alone on the sheet and shared strings:');
   for (const [name, millis] of tokenizers) {

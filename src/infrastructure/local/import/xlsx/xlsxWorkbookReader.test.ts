@@ -79,6 +79,17 @@ describe('XlsxWorkbookReader.readRows', () => {
         [['1', '2'], ['3']],
       ],
       ['a prefixed namespace', '<x:row r="1"><x:c r="A1"><x:v>7</x:v></x:c></x:row>', [['7']]],
+      [
+        'rows out of order',
+        '<row r="2"><c r="A2"><v>2</v></c></row><row r="1"><c r="A1"><v>1</v></c></row>',
+        [['1'], ['2']],
+      ],
+      [
+        'a row written twice, its cells joined',
+        '<row r="1"><c r="B1"><v>2</v></c></row><row r="2"><c r="A2"><v>3</v></c></row>' +
+          '<row r="1"><c r="A1"><v>1</v></c><c r="B1"><v>5</v></c><c r="D1"><v>4</v></c></row>',
+        [['1', '5', '', '4'], ['3']],
+      ],
     ])('%s', (_name, sheetData, rows) => {
       expect(read(singleSheetXlsx(sheetData))).toEqual(rows);
     });

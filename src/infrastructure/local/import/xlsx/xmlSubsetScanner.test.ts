@@ -4,7 +4,7 @@ import { concatBytes } from '../testing/textEncodings';
 import { type CodedXmlHandler, scanCodedXml } from './codedXml';
 import { decodePart } from './partText';
 import { SHEET_NAMES } from './sheetReader';
-import { XmlSubsetScanner } from './xmlSubsetScanner';
+import { BytePattern, XmlSubsetScanner } from './xmlSubsetScanner';
 
 type XmlEvent = readonly (string | number)[];
 
@@ -202,5 +202,88 @@ describe('XmlSubsetScanner', () => {
     ['an unterminated processing instruction', '<?xml version="1.0"'],
   ])('leaves %s to the general tokenizer', (_name, xml) => {
     expect(quickEvents(bytesOf(xml))).toBeUndefined();
+  });
+});
+
+// Character data of every kind the plain-text pass must judge: short and long,
+// ASCII and not, with references, broken bytes and the "<" that ends it.
+const textPiece = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }).map(bytesOf) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom('猫', '𠮷', 'abc', ' ', '_x000D_', '&amp;', '&#x732B;', '<').map(bytesOf),
+  },
+  { weight: 1, arbitrary: rawBytes.map((bytes) => Uint8Array.from(bytes)) },
+  { weight: 1, arbitrary: fc.constantFrom(90, 96, 97, 120).map((n) => bytesOf('a'.repeat(n))) },
+);
+const textRun = fc.array(textPiece, { maxLength: 12 }).map((pieces) => concatBytes(...pieces));
+
+describe('XmlSubsetScanner.plainText', () => {
+  it('gives the text up to the next "<" just as text does, or leaves it to text', () => {
+    let taken = 0;
+    fc.assert(
+      fc.property(textRun, fc.nat(), (bytes, seed) => {
+        const scanner = new XmlSubsetScanner(bytes);
+        const start = seed % (bytes.length + 1);
+        const less = bytes.indexOf(0x3c, start);
+        const end = less < 0 ? bytes.length : less;
+        const plain = scanner.plainText(start);
+        if (plain === undefined) return;
+        expect(scanner.plainEnd).toBe(end);
+        expect(plain).toBe(scanner.text(start, end));
+        taken++;
+      }),
+      { numRuns: 3000 },
+    );
+    expect(taken).toBeGreaterThanOrEqual(500);
+  });
+
+  it.each([
+    ['ASCII', 'cat</t>', 'cat'],
+    ['CJK', '猫と犬</t>', '猫と犬'],
+    ['a character beyond the first plane', '𠮷野家<', '𠮷野家'],
+    ['nothing', '<', ''],
+    ['text up to the end', 'tail', 'tail'],
+    ['an escape, which is no reference', '_x000D_<', '_x000D_'],
+  ])('takes %s in one pass', (_name, xml, text) => {
+    const bytes = bytesOf(xml);
+    const scanner = new XmlSubsetScanner(bytes);
+    expect(scanner.plainText(0)).toBe(text);
+    expect(scanner.plainEnd).toBe(bytesOf(text).length);
+  });
+
+  it.each([
+    ['a reference', bytesOf('a &amp; b<')],
+    ['a broken sequence', Uint8Array.from([0x61, 0xff, 0x3c])],
+    ['text longer than a short run', bytesOf(`${'a'.repeat(200)}<`)],
+  ])('leaves %s to text', (_name, bytes) => {
+    expect(new XmlSubsetScanner(bytes).plainText(0)).toBeUndefined();
+  });
+});
+
+describe('XmlSubsetScanner.startsWith', () => {
+  const ascii = fc.string({ unit: fc.constantFrom('<', '/', 't', 's', 'i', '>', ' ', '"'), maxLength: 12 });
+
+  it('tells whether the bytes from a place on are those of the pattern', () => {
+    fc.assert(
+      fc.property(
+        ascii,
+        ascii,
+        fc.boolean(),
+        fc.integer({ min: -2, max: 14 }),
+        fc.nat(3),
+        (text, other, standing, at, offset) => {
+          // Often a pattern that does stand there, to the end or short of it.
+          const pattern = standing ? text.slice(Math.max(0, at), Math.max(0, at) + other.length) : other;
+          // Bytes at an offset in their buffer, as an inflated part may be.
+          const buffer = new Uint8Array(offset + text.length);
+          buffer.set(bytesOf(text), offset);
+          const bytes = buffer.subarray(offset);
+          const expected = at >= 0 && text.startsWith(pattern, at) && at + pattern.length <= text.length;
+          expect(new XmlSubsetScanner(bytes).startsWith(at, new BytePattern(pattern))).toBe(expected);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -45,23 +45,31 @@ const rangeDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 const SHORT = 96;
 const units: number[] = new Array(SHORT).fill(0);
 const AMPERSAND = 0x26;
+const UNDERSCORE = 0x5f;
+
+// What the last decodeUnits filled in: how many units, and whether it met an
+// "&" or an "_".
+let unitCount = 0;
+let sawAmpersand = false;
+let sawUnderscore = false;
 
 /**
- * The text of `bytes` from `start` to `end`, decoded as UTF-8 with U+FFFD for
- * broken sequences, and with references resolved when `resolve` is set.
+ * Decodes UTF-8 from `start` towards `end` into `units` (at most one unit a
+ * byte, so a range of SHORT bytes fits), stopping before the byte `stop` (-1
+ * for none) or before a sequence that is not well formed; answers where it
+ * stopped.
  */
-function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve: boolean): string {
-  if (end - start > SHORT) {
-    const text = rangeDecoder.decode(bytes.subarray(start, end));
-    return resolve ? resolveReferences(text) : text;
-  }
+function decodeUnits(bytes: Uint8Array, start: number, end: number, stop: number): number {
   let n = 0;
   let p = start;
   let references = false;
+  let underscores = false;
   while (p < end) {
     const b = bytes[p] as number;
     if (b < 0x80) {
+      if (b === stop) break;
       if (b === AMPERSAND) references = true;
+      else if (b === UNDERSCORE) underscores = true;
       units[n++] = b;
       p++;
       continue;
@@ -92,12 +100,23 @@ function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve:
       break;
     }
   }
-  if (p < end) {
-    const text = rangeDecoder.decode(bytes.subarray(start, end));
-    return resolve ? resolveReferences(text) : text;
+  unitCount = n;
+  sawAmpersand = references;
+  sawUnderscore = underscores;
+  return p;
+}
+
+/**
+ * The text of `bytes` from `start` to `end`, decoded as UTF-8 with U+FFFD for
+ * broken sequences, and with references resolved when `resolve` is set.
+ */
+function decodeUtf8Range(bytes: Uint8Array, start: number, end: number, resolve: boolean): string {
+  if (end - start <= SHORT && decodeUnits(bytes, start, end, -1) === end) {
+    const text = unitsText(unitCount);
+    return resolve && sawAmpersand ? resolveReferences(text) : text;
   }
-  const text = unitsText(n);
-  return resolve && references ? resolveReferences(text) : text;
+  const text = rangeDecoder.decode(bytes.subarray(start, end));
+  return resolve ? resolveReferences(text) : text;
 }
 
 const fromCharCode = String.fromCharCode;
@@ -177,6 +196,34 @@ function startsWithCdata(bytes: Uint8Array, at: number): boolean {
   return true;
 }
 
+/**
+ * ASCII text as bytes to compare with: four at a time, then one by one. The
+ * markup that every item or cell repeats costs a fraction of comparing it byte
+ * by byte.
+ */
+export class BytePattern {
+  readonly length: number;
+  readonly words: readonly number[];
+  readonly tail: readonly number[];
+
+  constructor(text: string) {
+    const bytes = Array.from(text, (char) => char.charCodeAt(0));
+    this.length = bytes.length;
+    const whole = bytes.length - (bytes.length % 4);
+    const words: number[] = [];
+    for (let i = 0; i < whole; i += 4) {
+      words.push(
+        (bytes[i + 3] as number) * 0x1000000 +
+          ((bytes[i + 2] as number) << 16) +
+          ((bytes[i + 1] as number) << 8) +
+          (bytes[i] as number),
+      );
+    }
+    this.words = words;
+    this.tail = bytes.slice(whole);
+  }
+}
+
 const CDATA = Uint8Array.from('<![CDATA[', (char) => char.charCodeAt(0));
 
 /**
@@ -197,7 +244,22 @@ const CDATA = Uint8Array.from('<![CDATA[', (char) => char.charCodeAt(0));
  * element's events would have done.
  */
 export class XmlSubsetScanner {
-  constructor(readonly bytes: Uint8Array) {}
+  private readonly view: DataView;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Whether the bytes from `at` on are those of `pattern`. */
+  startsWith(at: number, pattern: BytePattern): boolean {
+    const { words, tail } = pattern;
+    if (at < 0 || at + pattern.length > this.bytes.length) return false;
+    const { view, bytes } = this;
+    let p = at;
+    for (let i = 0; i < words.length; i++, p += 4) if (view.getUint32(p, true) !== words[i]) return false;
+    for (let i = 0; i < tail.length; i++) if (bytes[p + i] !== tail[i]) return false;
+    return true;
+  }
 
   /** The decoded text from `start` to `end`, both at ASCII bytes. */
   raw(start: number, end: number): string {
@@ -207,6 +269,26 @@ export class XmlSubsetScanner {
   /** The decoded text from `start` to `end`, both at ASCII bytes, with references resolved. */
   text(start: number, end: number): string {
     return decodeUtf8Range(this.bytes, start, end, true);
+  }
+
+  /** Where the text that `plainText` last gave ends, and whether it holds an "_". */
+  plainEnd = 0;
+  plainUnderscore = false;
+
+  /**
+   * The character data from `start` up to the next "<" (or the end), decoded
+   * in the same pass that finds its end, when it is short, holds no reference
+   * and is well formed; it is then the very text that `text` would give, and
+   * `plainEnd` says where it ends. Otherwise none, and the caller takes the
+   * text the usual way.
+   */
+  plainText(start: number): string | undefined {
+    const { bytes } = this;
+    const end = decodeUnits(bytes, start, Math.min(bytes.length, start + SHORT), LESS);
+    if (sawAmpersand || (end < bytes.length && bytes[end] !== LESS)) return undefined;
+    this.plainEnd = end;
+    this.plainUnderscore = sawUnderscore;
+    return unitsText(unitCount);
   }
 
   /** Where the name from `start` on ends, the name being letters, digits, "_", "-", "." and, if `colon`, ":". */
