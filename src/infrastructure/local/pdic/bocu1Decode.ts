@@ -27,21 +27,57 @@ let loneSurrogate = false;
 /**
  * Decodes into units, which has room for at least one unit per byte plus two, and gives
  * the number of units written, or −1 when a supplementary character finds no room.
- * The buffer comes as an argument, which lets the engine keep it at hand in the loop.
+ * The buffer comes as an argument, which lets the engine keep it at hand in the loop, and
+ * so do the tables, which copied into locals cost no lookup on each byte. The `| 0` keep
+ * the arithmetic in 32-bit integers, with no checks for overflow.
  */
 function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16Array): number {
+  const end = to | 0;
+  const trails = TRAIL_VALUES;
+  const leadTrails = LEAD_TRAILS;
+  const leadDiffs = LEAD_DIFFS;
+  const bases = BLOCK_BASES;
   let n = 0;
   let prev = 0x40;
-  for (let i = from; i < to; i++) {
+  let lone = false;
+  for (let i = from | 0; i < end; i = (i + 1) | 0) {
     const b = bytes[i] as number;
     let cp: number;
     if (b >= 0x50 && b <= 0xcf) {
       // A difference of −64 to 63 from the base in one byte; near a supplementary base
       // that can be a supplementary character too.
-      cp = prev + (b - 0x90);
+      cp = (prev + b - 0x90) | 0;
+      // Most bases keep every character a one-byte difference away from them as their
+      // base, so a run of such bytes and spaces needs neither the base table nor the
+      // check for supplementary characters. Hiragana's base keeps only the bytes that stay
+      // inside Hiragana; bases beyond the BMP take the general way. A base among the
+      // surrogates comes only after a surrogate, which has marked the text already.
+      let lo = 0x50;
+      let span = 0x7f;
+      if (prev === 0x3070) {
+        lo = 0x60;
+        span = 0x5f;
+      } else if (prev > 0xffff || bases[prev >> 7] !== prev) span = -1;
+      if ((b - lo) >>> 0 <= span) {
+        const offset = (prev - 0x90) | 0;
+        units[n] = cp;
+        n = (n + 1) | 0;
+        let j = (i + 1) | 0;
+        while (j < end) {
+          const c = bytes[j] as number;
+          if ((c - lo) >>> 0 <= span) units[n] = (offset + c) | 0;
+          else if (c === 0x20) units[n] = 0x20;
+          else break;
+          n = (n + 1) | 0;
+          j = (j + 1) | 0;
+        }
+        i = (j - 1) | 0;
+        continue;
+      }
     } else if (b <= 0x20) {
       // Controls and the space stand for themselves; a control also resets the base.
-      units[n++] = b;
+      units[n] = b;
+      n = (n + 1) | 0;
       if (b !== 0x20) prev = 0x40;
       continue;
     } else if (b === 0xff) {
@@ -50,39 +86,38 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
     } else {
       // A lead byte, then 1 to 3 trail bytes of 243 values each. The trails are read
       // first and checked together, since a byte that cannot be a trail is rare.
-      const count = LEAD_TRAILS[b] as number;
-      if (i + count >= to) {
+      const count = leadTrails[b] as number;
+      if (((i + count) | 0) >= end) {
         // Cut short by the end: dropped, unless a byte that cannot be a trail ends it first.
-        let j = i + 1;
-        while (j < to && (TRAIL_VALUES[bytes[j] as number] as number) >= 0) j++;
-        if (j >= to) break;
+        let j = (i + 1) | 0;
+        while (j < end && (trails[bytes[j] as number] as number) >= 0) j = (j + 1) | 0;
+        if (j >= end) break;
         prev = 0x40;
         i = j;
         continue;
       }
-      const t1 = TRAIL_VALUES[bytes[i + 1] as number] as number;
+      const t1 = trails[bytes[(i + 1) | 0] as number] as number;
       if (count === 1) {
+        i = (i + 1) | 0;
         if (t1 < 0) {
           prev = 0x40;
-          i += 1;
           continue;
         }
-        cp = prev + (LEAD_DIFFS[b] as number) + t1;
-        i += 1;
+        cp = (prev + (leadDiffs[b] as number) + t1) | 0;
       } else {
-        const t2 = TRAIL_VALUES[bytes[i + 2] as number] as number;
-        const t3 = count === 3 ? (TRAIL_VALUES[bytes[i + 3] as number] as number) : 0;
+        const t2 = trails[bytes[(i + 2) | 0] as number] as number;
+        const t3 = count === 3 ? (trails[bytes[(i + 3) | 0] as number] as number) : 0;
         if ((t1 | t2 | t3) < 0) {
           // A byte that cannot be a trail ends the broken sequence and is used up with it.
           prev = 0x40;
-          i += t1 < 0 ? 1 : t2 < 0 ? 2 : 3;
+          i = (i + (t1 < 0 ? 1 : t2 < 0 ? 2 : 3)) | 0;
           continue;
         }
         cp =
           count === 2
-            ? prev + (LEAD_DIFFS[b] as number) + t1 * 243 + t2
-            : prev + (LEAD_DIFFS[b] as number) + t1 * 59049 + t2 * 243 + t3;
-        i += count;
+            ? (prev + (leadDiffs[b] as number) + t1 * 243 + t2) | 0
+            : (prev + (leadDiffs[b] as number) + t1 * 59049 + t2 * 243 + t3) | 0;
+        i = (i + count) | 0;
       }
       if (cp < 0 || cp > 0x10ffff) {
         prev = 0x40;
@@ -90,16 +125,19 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
       }
     }
     if (cp > 0xffff) {
-      if (n + 2 + (to - i) > units.length) return -1;
-      units[n++] = 0xd7c0 + (cp >> 10);
-      units[n++] = 0xdc00 + (cp & 0x3ff);
+      if (n + 2 + (end - i) > units.length) return -1;
+      units[n] = 0xd7c0 + (cp >> 10);
+      units[n + 1] = 0xdc00 + (cp & 0x3ff);
+      n = (n + 2) | 0;
     } else {
-      if ((cp & 0xf800) === 0xd800) loneSurrogate = true;
-      units[n++] = cp;
+      if ((cp & 0xf800) === 0xd800) lone = true;
+      units[n] = cp;
+      n = (n + 1) | 0;
     }
-    const base = BLOCK_BASES[cp >> 7] as number;
+    const base = bases[cp >> 7] as number;
     prev = base >= 0 ? base : nextBase(cp);
   }
+  if (lone) loneSurrogate = true;
   return n;
 }
 
