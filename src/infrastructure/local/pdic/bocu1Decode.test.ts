@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bocu1Decode } from './bocu1Decode';
+import { bocu1Decode, bocu1DecodeInPieces } from './bocu1Decode';
 import { bocu1DecodeReference } from './testing/bocu1DecodeReference';
 import { bocu1Encode } from './testing/bocu1Encode';
 import { fromHex } from './testing/hex';
@@ -91,6 +91,10 @@ describe('bocu1Decode', () => {
       ['a byte order mark at the start, which stays', `\ufeff${'日本語の辞書 '.repeat(20)}`],
       ['a run of one emoji, two units from each byte', `${'😀'.repeat(600_000)}x`],
       ['long runs of line breaks and spaces', `a${'\r\n'.repeat(40_000)}${' '.repeat(70_000)}z`],
+      [
+        'longer than the buffer kept between calls, so decoded in pieces',
+        '日本語の辞書 😀 abc\r\n'.repeat(80_000),
+      ],
     ])('on a long text: %s', (_case, text) => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
@@ -160,15 +164,18 @@ describe('bocu1Decode against the plain decoder', () => {
     ['arbitrary bytes', fc.uint8Array({ maxLength: 300 })],
     ['bytes at the edges of each kind', edgyBytes],
     ['valid encodings of runs of one script, some with one byte changed', encoded],
-  ])('on %s, in any range', (_case, bytes) => {
+  ])('on %s, in any range, whole and in small pieces', (_case, bytes) => {
     fc.assert(
       fc.property(
         bytes,
         fc.integer({ min: -2, max: 40 }),
         fc.integer({ min: -40, max: 2 }),
-        (b, cut, short) => {
+        fc.integer({ min: 1, max: 70 }),
+        (b, cut, short, pieceUnits) => {
           const end = b.length + short;
-          expect(bocu1Decode(b, cut, end)).toBe(bocu1DecodeReference(b, cut, end));
+          const expected = bocu1DecodeReference(b, cut, end);
+          expect(bocu1Decode(b, cut, end)).toBe(expected);
+          expect(bocu1DecodeInPieces(b, cut, end, pieceUnits)).toBe(expected);
           expect(bocu1Decode(b)).toBe(bocu1DecodeReference(b));
         },
       ),

@@ -8,25 +8,67 @@ export function bocu1Decode(bytes: Uint8Array, start = 0, end: number = bytes.le
   const from = Math.max(0, start);
   const to = Math.min(end, bytes.length);
   if (from >= to) return '';
+  if (to - from + 2 > MAX_KEPT_UNITS) return bocu1DecodeInPieces(bytes, from, to, MAX_KEPT_UNITS - 4);
   // One unit a byte is room enough for nearly every text; one with more supplementary
   // characters than that allows is decoded again into a buffer that surely holds it.
   let units: Uint16Array = scratch;
   if (units.length < to - from + 2) units = grown(to - from + 2);
   loneSurrogate = false;
-  let n = decodeUnits(bytes, from, to, units);
+  let n = decodeUnits(bytes, from, to, to, units, 0, 0x40);
   if (n < 0) {
     units = grown(2 * (to - from) + 2);
-    n = decodeUnits(bytes, from, to, units);
+    n = decodeUnits(bytes, from, to, to, units, 0, 0x40);
   }
   return unitsToString(units, n, loneSurrogate);
 }
+
+/**
+ * Decodes bytes[start, end) as bocu1Decode does, a piece of at most pieceUnits code units
+ * at a time, and joins the pieces. Texts longer than the buffer kept between calls take
+ * this way: a buffer as long as the whole text would be fresh memory, dearer to fill than
+ * the kept one is to fill again and again. Tests use small pieces.
+ */
+export function bocu1DecodeInPieces(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  pieceUnits: number,
+): string {
+  const from = Math.max(0, start);
+  const to = Math.min(end, bytes.length);
+  // Each pass decodes no more bytes than can each take two units with four to spare, so
+  // no character ever finds the piece full.
+  const size = Math.max(pieceUnits, 8) + 4;
+  const units = scratch.length >= size ? scratch : grown(size);
+  const parts: string[] = [];
+  let at = from;
+  let prev = 0x40;
+  while (at < to) {
+    let n = 0;
+    loneSurrogate = false;
+    while (at < to && size - n >= 8) {
+      const stop = Math.min(to, at + ((size - n - 4) >> 1));
+      n = decodeUnits(bytes, at, stop, to, units, n, prev);
+      at = resumeAt;
+      prev = resumePrev;
+    }
+    parts.push(unitsToString(units, n, loneSurrogate));
+  }
+  return parts.join('');
+}
+
+// Where decodeUnits stopped and the base it reached there, for the next piece to go on from.
+let resumeAt = 0;
+let resumePrev = 0x40;
 
 // Set when the text holds a lone surrogate, which the fast UTF-16 decoder would replace.
 let loneSurrogate = false;
 
 /**
- * Decodes into units, which has room for at least one unit per byte plus two, and gives
- * the number of units written, or −1 when a supplementary character finds no room.
+ * Decodes the characters that start in bytes[from, stop) of a text that ends at to, going
+ * on from `written` units already in units and the base base0. Gives the new number of units, or −1
+ * when a supplementary character finds no room for it and one unit for each byte left
+ * before stop; leaves in resumeAt and resumePrev where the next character starts and its base.
  * The buffer comes as an argument, which lets the engine keep it at hand in the loop, and
  * so do the tables, which copied into locals cost no lookup on each byte. The `| 0` keep
  * the arithmetic in 32-bit integers, with no checks for overflow. One switch on the kind
@@ -34,16 +76,26 @@ let loneSurrogate = false;
  * more often on text that mixes scripts; its cases are plain numbers (see BYTE_KINDS), as
  * only those make a jump table.
  */
-function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16Array): number {
+function decodeUnits(
+  bytes: Uint8Array,
+  from: number,
+  stop: number,
+  to: number,
+  units: Uint16Array,
+  written: number,
+  base0: number,
+): number {
+  const last = stop | 0;
   const end = to | 0;
   const trails = TRAIL_VALUES;
   const kinds = BYTE_KINDS;
   const leadDiffs = LEAD_DIFFS;
   const bases = BLOCK_BASES;
-  let n = 0;
-  let prev = 0x40;
+  let n = written | 0;
+  let prev = base0 | 0;
   let lone = false;
-  reading: for (let i = from | 0; i < end; i = (i + 1) | 0) {
+  let i = from | 0;
+  reading: for (; i < last; i = (i + 1) | 0) {
     const b = bytes[i] as number;
     let cp: number;
     switch (kinds[b]) {
@@ -68,7 +120,7 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
           units[n] = cp;
           n = (n + 1) | 0;
           let j = (i + 1) | 0;
-          while (j < end) {
+          while (j < last) {
             const c = bytes[j] as number;
             if ((c - lo) >>> 0 <= span) units[n] = (offset + c) | 0;
             else if (c === 0x20) units[n] = 0x20;
@@ -126,7 +178,10 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
           // Cut short by the end: dropped, unless a byte that cannot be a trail ends it first.
           let j = (i + 1) | 0;
           while (j < end && (trails[bytes[j] as number] as number) >= 0) j = (j + 1) | 0;
-          if (j >= end) break reading;
+          if (j >= end) {
+            i = end;
+            break reading;
+          }
           prev = 0x40;
           i = j;
           continue;
@@ -152,7 +207,7 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
       }
     }
     if (cp > 0xffff) {
-      if (n + 2 + (end - i) > units.length) return -1;
+      if (n + 2 + (last - i) > units.length) return -1;
       units[n] = 0xd7c0 + (cp >> 10);
       units[n + 1] = 0xdc00 + (cp & 0x3ff);
       n = (n + 2) | 0;
@@ -165,6 +220,8 @@ function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16A
     prev = base >= 0 ? base : nextBase(cp);
   }
   if (lone) loneSurrogate = true;
+  resumeAt = i;
+  resumePrev = prev;
   return n;
 }
 
