@@ -41,12 +41,13 @@ it('measures BOCU-1 decoding throughput beside uconv', () => {
     lines.push(bocu.subarray(at, at + 48));
 
   // Rounds alternate between the two, and the best of each counts, so that other work on
-  // the machine weighs on both alike.
+  // the machine weighs on both alike; on a busy machine it takes a good many rounds before
+  // each has had a quiet one.
   const uconvTimes: number[] = [];
   const ourTimes: number[] = [];
   const shortTimes: number[] = [];
   let decoded = '';
-  for (let round = 0; round < 7; round++) {
+  for (let round = 0; round < 15; round++) {
     let started = performance.now();
     const result = spawnSync('uconv', ['-f', 'BOCU-1', '-t', 'UTF-16LE'], {
       input: bocu,

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bocu1Decode } from './bocu1Decode';
+import { bocu1Decode, bocu1DecodeInPieces } from './bocu1Decode';
+import { bocu1DecodeReference } from './testing/bocu1DecodeReference';
 import { bocu1Encode } from './testing/bocu1Encode';
 import { fromHex } from './testing/hex';
 import { uconvBocu1 } from './testing/uconv';
@@ -90,6 +91,10 @@ describe('bocu1Decode', () => {
       ['a byte order mark at the start, which stays', `\ufeff${'日本語の辞書 '.repeat(20)}`],
       ['a run of one emoji, two units from each byte', `${'😀'.repeat(600_000)}x`],
       ['long runs of line breaks and spaces', `a${'\r\n'.repeat(40_000)}${' '.repeat(70_000)}z`],
+      [
+        'longer than the buffer kept between calls, so decoded in pieces',
+        '日本語の辞書 😀 abc\r\n'.repeat(80_000),
+      ],
     ])('on a long text: %s', (_case, text) => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
@@ -116,6 +121,65 @@ describe('bocu1Decode', () => {
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
         expect(bocu1Decode(bytes).length).toBeLessThanOrEqual(bytes.length * 2);
       }),
+    );
+  });
+});
+
+// The decoder's fast paths for runs within one base must not change what any bytes decode to,
+// so it is held against the plain byte-by-byte decoder it grew from.
+describe('bocu1Decode against the plain decoder', () => {
+  // Bytes at the edges of each kind: trails among the controls, the ends of the one-byte
+  // differences and of Hiragana's, each lead's range, the reset byte.
+  const edgeByte = fc.constantFrom(
+    ...fromHex(
+      '00 01 06 07 0A 0D 0F 10 19 1A 1B 1C 1F 20 21 22 24 25 26 4F 50 51 5F 60 90 BF C0 CE CF D0 D1 FA FB FD FE FF',
+    ),
+  );
+  const anyByte = fc.integer({ min: 0, max: 0xff });
+  const edgyBytes = fc.array(fc.oneof(edgeByte, anyByte), { maxLength: 300 }).map((b) => Uint8Array.from(b));
+
+  // Runs of one script, so that the bytes hold long stretches within one base, with lone
+  // surrogates and jumps between scripts and planes among them.
+  const run = fc
+    .tuple(
+      fc.constantFrom(
+        ...[0x00, 0x3000, 0x3040, 0x3080, 0x4d80, 0x4e00, 0x9f80, 0xab80, 0xac00, 0xd780],
+        ...[0xd800, 0xdc00, 0xff80, 0x1f600, 0x10ff80],
+      ),
+      fc.array(fc.integer({ min: 0, max: 0x7f }), { minLength: 1, maxLength: 30 }),
+      fc.boolean(),
+    )
+    .map(([start, offsets, spaced]) =>
+      offsets.map((o, k) => String.fromCodePoint(start + o) + (spaced && k % 3 === 2 ? ' ' : '')).join(''),
+    );
+  const runs = fc.array(fc.oneof(run, mixedText), { maxLength: 8 }).map((parts) => parts.join(''));
+  // A valid encoding, now and then with one byte changed, cut at both ends.
+  const encoded = fc.tuple(runs, fc.option(fc.tuple(fc.nat(), anyByte))).map(([text, change]) => {
+    const bytes = bocu1Encode(text);
+    if (change !== null && bytes.length > 0) bytes[change[0] % bytes.length] = change[1];
+    return bytes;
+  });
+
+  it.each([
+    ['arbitrary bytes', fc.uint8Array({ maxLength: 300 })],
+    ['bytes at the edges of each kind', edgyBytes],
+    ['valid encodings of runs of one script, some with one byte changed', encoded],
+  ])('on %s, in any range, whole and in small pieces', (_case, bytes) => {
+    fc.assert(
+      fc.property(
+        bytes,
+        fc.integer({ min: -2, max: 40 }),
+        fc.integer({ min: -40, max: 2 }),
+        fc.integer({ min: 1, max: 70 }),
+        (b, cut, short, pieceUnits) => {
+          const end = b.length + short;
+          const expected = bocu1DecodeReference(b, cut, end);
+          expect(bocu1Decode(b, cut, end)).toBe(expected);
+          expect(bocu1DecodeInPieces(b, cut, end, pieceUnits)).toBe(expected);
+          expect(bocu1Decode(b)).toBe(bocu1DecodeReference(b));
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });
