@@ -92,7 +92,7 @@ describe('SearchEntriesUseCase', () => {
       [
         `SearchEntriesUseCase over ${count} entries (median of ${runs} runs per query):`,
         ...rows,
-        `  total: search ${searchTotal.toFixed(2)} ms, bare scan ${scanTotal.toFixed(2)} ms, ratio ${(searchTotal / scanTotal).toFixed(2)}× (goal ≤ 1.3×)`,
+        `  total: search ${searchTotal.toFixed(2)} ms, bare scan ${scanTotal.toFixed(2)} ms, ratio ${(searchTotal / scanTotal).toFixed(2)}×${count >= 100_000 ? ' (goal ≤ 1.3×)' : ' (fixed costs weigh more; the goal is set at 100,000 entries)'}`,
       ].join('\n'),
     );
   });
