@@ -57,6 +57,26 @@ describe('searching the word list', () => {
     expect(shown.lines).toBeGreaterThan(2);
   });
 
+  it('rests the labels of empty fields in the middle of their fields', async () => {
+    // How far each resting label's middle is from its field's middle, in pixels.
+    const offsets = () =>
+      phone.page.evaluate(() =>
+        Array.from(document.querySelectorAll('ion-input:not(.label-floating)')).map((field) => {
+          const label = field.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+          const box = field.getBoundingClientRect();
+          return label ? Math.round(label.top + label.height / 2 - (box.top + box.height / 2)) : 0;
+        }),
+      );
+    const allNearMiddle = (list: number[]) => list.every((offset) => Math.abs(offset) <= 3);
+    expect(await offsets()).toHaveLength(1);
+    expect(allNearMiddle(await offsets())).toBe(true);
+
+    await (await search.openAddSheet()).choose('手入力で 1 件登録');
+    await phone.page.locator('ion-modal.app-dialog:not(.overlay-hidden)').getByText('単語を登録').waitFor();
+    await expect.poll(async () => (await offsets()).length).toBeGreaterThan(2);
+    expect(allNearMiddle(await offsets())).toBe(true);
+  });
+
   it('shows entry texts as text, never as markup', async () => {
     await search.addWord({ lang1: '<b>太字</b>', lang2: '<img src=x onerror=alert(1)>' });
     await search.search('<b>');
