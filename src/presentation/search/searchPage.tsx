@@ -37,6 +37,7 @@ import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
+import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
@@ -243,56 +244,32 @@ export function SearchPage() {
               >
                 <IonIcon slot="start" icon={search} aria-hidden="true" />
                 {speech.listening ? (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    shape="round"
+                  <FieldButton
+                    label="音声入力を停止"
+                    icon={stopCircle}
                     color="danger"
-                    aria-label="音声入力を停止"
-                    title="音声入力を停止"
                     onClick={_stopListening}
-                  >
-                    <IonIcon slot="icon-only" icon={stopCircle} />
-                  </IonButton>
+                  />
                 ) : text !== '' ? (
                   <ClearInputButton onClear={() => _onChanged('')} />
                 ) : (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    shape="round"
-                    aria-label="音声入力"
-                    title="音声入力"
-                    onClick={_startListening}
-                  >
-                    <IonIcon slot="icon-only" icon={mic} />
-                  </IonButton>
+                  <FieldButton label="音声入力" icon={mic} onClick={_startListening} />
                 )}
                 {history.length > 0 && (
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    shape="round"
-                    aria-label="検索履歴"
-                    title="検索履歴"
+                  <FieldButton
+                    label="検索履歴"
+                    icon={caretDown}
                     className="recent-searches-button"
                     onClick={(event) => setHistoryMenuOpenedBy(event.nativeEvent)}
-                  >
-                    <IonIcon slot="icon-only" icon={caretDown} />
-                  </IonButton>
+                  />
                 )}
-                <IonButton
-                  slot="end"
-                  fill={optionsOpen ? 'solid' : 'clear'}
-                  shape="round"
-                  aria-label="検索オプション"
-                  title="検索オプション"
-                  aria-pressed={optionsOpen}
+                <FieldButton
+                  label="検索オプション"
+                  icon={optionsOutline}
+                  pressed={optionsOpen}
                   className="search-options-toggle"
                   onClick={_toggleSearchOptions}
-                >
-                  <IonIcon slot="icon-only" icon={optionsOutline} />
-                </IonButton>
+                />
               </IonInput>
             </div>
           </div>

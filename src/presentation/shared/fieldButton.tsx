@@ -1,0 +1,32 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import type { MouseEvent } from 'react';
+
+export interface FieldButtonProps {
+  /** Read out and shown as the tooltip; the button shows only its icon. */
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: (event: MouseEvent<HTMLIonButtonElement>) => void;
+  readonly color?: string;
+  readonly className?: string;
+  /** For a button that switches something on and off: whether it is on (then it is filled). */
+  readonly pressed?: boolean;
+}
+
+/** A round icon button at the end of a text field. */
+export function FieldButton({ label, icon, onClick, color, className, pressed }: FieldButtonProps) {
+  return (
+    <IonButton
+      slot="end"
+      fill={pressed ? 'solid' : 'clear'}
+      shape="round"
+      color={color}
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      className={className}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
