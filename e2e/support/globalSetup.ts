@@ -5,6 +5,8 @@ import { startFirebaseEmulators } from '../../standins/firebaseEmulators.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The Firestore emulator, for changes a walk makes to a learner's cloud list from elsewhere. */
+    firestoreUrl: string;
   }
 }
 
@@ -28,6 +30,7 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server did not report its address');
   project.provide('appUrl', url);
+  project.provide('firestoreUrl', `http://${emulators.firestoreHost}:${emulators.firestorePort}`);
   return async () => {
     await server.close();
     await emulators.stop();

@@ -5,6 +5,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from '
 import { Route } from 'react-router-dom';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
+import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
@@ -67,6 +68,7 @@ export function DictionaryApp() {
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
+          <Route path="/flashcards" element={<FlashcardPage />} />
         </IonRouterOutlet>
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
