@@ -253,7 +253,7 @@ describe('flashcards of the words on the device', () => {
       cards.root.getByRole('button', { name: '次のカード' }),
       cards.root.getByRole('button', { name: '覚えていない' }),
       cards.root.getByRole('button', { name: '覚えた' }),
-      cards.currentCard.locator('.flashcard-face.is-front ion-button.flashcard-speak'),
+      cards.currentCard.locator('.flashcard-face.is-front button.flashcard-speak'),
     ];
     for (const target of targets) {
       const box = await target.boundingBox();

@@ -170,7 +170,7 @@ export class FlashcardPageModel {
 
   async speak(): Promise<void> {
     await this.currentCard
-      .locator('.flashcard-face:not([aria-hidden="true"]) ion-button.flashcard-speak')
+      .locator('.flashcard-face:not([aria-hidden="true"]) button.flashcard-speak')
       .click();
   }
 

@@ -299,6 +299,11 @@ export class FlashcardSession {
     if (this.state.favoritesOnly) this._rebuildDeck();
   }
 
+  /** The card in view as the screen shows it, with a change still being saved. */
+  shownCard(): DictionaryEntry | undefined {
+    return shownValue(this.state, this.state.currentIndex);
+  }
+
   _isFromDictionary(entry: DictionaryEntry): boolean {
     return isFromDictionary(entry);
   }
@@ -417,6 +422,12 @@ export class FlashcardSession {
     this.state = { ...this.state, ...changes };
     for (const listener of this.listeners) listener();
   }
+}
+
+/** A card of the deck as the screen shows it: with a change that is still being saved. */
+export function shownValue(state: FlashcardState, index: number): DictionaryEntry | undefined {
+  const card = state.deck[index];
+  return card && (state.unsaved.get(card.id) ?? card);
 }
 
 function withUnsaved(

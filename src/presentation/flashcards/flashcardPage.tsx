@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, arrowBack, play, refresh } from 'ionicons/icons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { showSnackBar } from '../../app/snackBar';
 import { AccountMenuButton } from '../account/accountMenuButton';
@@ -18,7 +18,7 @@ import { AppBar } from '../shared/appBar';
 import { FlashcardSession } from './flashcardPage.actions';
 import { studyKeyAction } from './flashcardPage.logic';
 import { FlashcardSettingsView } from './flashcardSettingsView';
-import { FlashcardStudyView, shownValue } from './flashcardStudyView';
+import { FlashcardStudyView } from './flashcardStudyView';
 import './flashcardPage.css';
 
 /** The study view has an entry of its own in the history, so that going back returns to the settings. */
@@ -91,8 +91,7 @@ export function FlashcardPage() {
       const action = studyKeyAction(event, target);
       if (!action) return;
       event.preventDefault();
-      const s = session.getState();
-      const card = shownValue(s, s.currentIndex);
+      const card = session.shownCard();
       if (action === 'turn') session._turnCard();
       else if (action === 'previous') session._prevCard();
       else if (action === 'next') session._nextCard();
@@ -119,8 +118,9 @@ export function FlashcardPage() {
     return () => cancelAnimationFrame(frame);
   }, [cardInView]);
 
-  return (
-    <IonPage ref={pageRef}>
+  // The title bar is drawn again only when the view changes, not with every card.
+  const titleBar = useMemo(
+    () => (
       <AppBar
         title="単語カード学習"
         back="/"
@@ -133,6 +133,13 @@ export function FlashcardPage() {
         }
         end={<AccountMenuButton showHome />}
       />
+    ),
+    [learning, backToSettings],
+  );
+
+  return (
+    <IonPage ref={pageRef}>
+      {titleBar}
       <IonContent scrollY={!learning} className="flashcard-content">
         {state.loading ? (
           <div className="flashcard-center">

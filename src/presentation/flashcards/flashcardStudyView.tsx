@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, star, starOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ttsLangProvider } from '../../di/speechProviders';
-import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { AnimatedFlashCard } from './animatedFlashCard';
 import { deckCounter } from './flashcardDeck';
-import type { FlashcardSession, FlashcardState } from './flashcardPage.actions';
+import { type FlashcardSession, type FlashcardState, shownValue } from './flashcardPage.actions';
 import { PagedCards } from './pagedCards';
 import { PAGE_ANIMATION_MS } from './pagedCards.logic';
 
@@ -14,12 +13,6 @@ interface StudyViewProps {
   readonly state: FlashcardState;
   readonly session: FlashcardSession;
   readonly onBackToSettings: () => void;
-}
-
-/** A card as the screen shows it: with a change that is still being saved. */
-export function shownValue(state: FlashcardState, index: number): DictionaryEntry | undefined {
-  const card = state.deck[index];
-  return card && (state.unsaved.get(card.id) ?? card);
 }
 
 interface Leaving {
@@ -55,6 +48,7 @@ export function FlashcardStudyView({ state, session, onBackToSettings }: StudyVi
   const languages = useAtomValue(ttsLangProvider);
   const { deck, currentIndex, backShown } = state;
   const leaving = useLeavingCard(currentIndex, backShown);
+  const onPageChanged = useCallback((index: number) => session._onPageChanged(index), [session]);
   const attach = useCallback(
     (pager: Parameters<FlashcardSession['attachPager']>[0]) => session.attachPager(pager),
     [session],
@@ -71,26 +65,22 @@ export function FlashcardStudyView({ state, session, onBackToSettings }: StudyVi
     );
   }
 
-  const shown = shownValue(state, currentIndex);
-  const options = { frontIsSource: state.frontIsSource, memoOnBack: state.memoOnBack };
   const renderCard = (index: number) => {
     const entry = shownValue(state, index);
     if (!entry) return null;
     const current = index === currentIndex;
-    const turned = current ? backShown : leaving?.index === index && leaving.turned;
     return (
       <AnimatedFlashCard
         entry={entry}
         current={current}
-        turned={turned}
-        options={options}
-        languages={{ lang1: languages.lang1Code, lang2: languages.lang2Code }}
+        turned={current ? backShown : leaving?.index === index && leaving.turned}
+        frontIsSource={state.frontIsSource}
+        memoOnBack={state.memoOnBack}
+        lang1={languages.lang1Code}
+        lang2={languages.lang2Code}
         index={index}
-        position={deckCounter(index, deck.length)}
-        onTurn={() => {
-          if (current) session._turnCard();
-        }}
-        onSpeak={(text, isLang1) => void session._speak(text, isLang1)}
+        count={deck.length}
+        session={session}
       />
     );
   };
@@ -110,22 +100,44 @@ export function FlashcardStudyView({ state, session, onBackToSettings }: StudyVi
         count={deck.length}
         initialIndex={currentIndex}
         renderCard={renderCard}
-        onPageChanged={(index) => session._onPageChanged(index)}
+        onPageChanged={onPageChanged}
         attach={attach}
       />
+      <StudyControls session={session} favorite={shownValue(state, currentIndex)?.isFavorite === true} />
+    </div>
+  );
+}
+
+/** The buttons below the cards. They act on the card in view when pressed, so they are drawn again only for the star. */
+const StudyControls = memo(function StudyControls({
+  session,
+  favorite,
+}: {
+  readonly session: FlashcardSession;
+  readonly favorite: boolean;
+}) {
+  const answer = (remembered: boolean) => {
+    const card = session.shownCard();
+    if (card) void session._markResult(card, remembered);
+  };
+  return (
+    <>
       <div className="flashcard-nav">
         <IonButton
           // Made anew when the mark changes: the button hands its pressed state to its inner button once only.
-          key={shown?.isFavorite ? 'favorite' : 'not-favorite'}
+          key={favorite ? 'favorite' : 'not-favorite'}
           className="flashcard-star"
           fill="clear"
           shape="round"
           title="お気に入り切替"
           aria-label="お気に入り切替"
-          aria-pressed={shown?.isFavorite ? 'true' : 'false'}
-          onClick={() => shown && void session._toggleFavorite(shown)}
+          aria-pressed={favorite ? 'true' : 'false'}
+          onClick={() => {
+            const card = session.shownCard();
+            if (card) void session._toggleFavorite(card);
+          }}
         >
-          <IonIcon slot="icon-only" icon={shown?.isFavorite ? star : starOutline} />
+          <IonIcon slot="icon-only" icon={favorite ? star : starOutline} />
         </IonButton>
         <span className="flashcard-nav-gap" />
         <IonButton className="flashcard-move" fill="clear" onClick={() => session._prevCard()}>
@@ -138,20 +150,13 @@ export function FlashcardStudyView({ state, session, onBackToSettings }: StudyVi
         </IonButton>
       </div>
       <div className="flashcard-answers">
-        <IonButton
-          className="flashcard-answer"
-          fill="outline"
-          onClick={() => shown && void session._markResult(shown, false)}
-        >
+        <IonButton className="flashcard-answer" fill="outline" onClick={() => answer(false)}>
           覚えていない
         </IonButton>
-        <IonButton
-          className="flashcard-answer"
-          onClick={() => shown && void session._markResult(shown, true)}
-        >
+        <IonButton className="flashcard-answer" onClick={() => answer(true)}>
           覚えた
         </IonButton>
       </div>
-    </div>
+    </>
   );
-}
+});

@@ -84,7 +84,13 @@ export function PagedCards({ count, initialIndex, renderCard, onPageChanged, att
     if (!element) return;
 
     const show = (next: Shown) => {
-      flushSync(() => setShown(next));
+      const now = live.current.shown;
+      const same =
+        now.start === next.start &&
+        now.around === next.around &&
+        now.beside?.page === next.beside?.page &&
+        now.beside?.index === next.beside?.index;
+      if (!same) flushSync(() => setShown(next));
       live.current.shown = next;
     };
     const place = (page: number) => {
