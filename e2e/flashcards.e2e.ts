@@ -163,7 +163,7 @@ describe('flashcards of the words on the device', () => {
     await openWith(phone, WORDS);
     await cards.openFromHome();
     await cards.start();
-    await expect.poll(() => cards.focused()).toEqual({ className: 'flashcard', label: '1 / 4' });
+    await expect.poll(() => cards.focused()).toEqual({ card: true, label: '1 / 4' });
     await phone.page.keyboard.press('Space');
     await expect.poll(() => cards.face().then((f) => f.text)).toBe('猫咪');
     await phone.page.keyboard.press('Enter');
@@ -173,12 +173,12 @@ describe('flashcards of the words on the device', () => {
     await phone.page.keyboard.press('ArrowLeft');
     await phone.page.keyboard.press('ArrowLeft');
     await expect.poll(() => cards.settledCounter()).toBe('4 / 4');
-    await expect.poll(() => cards.focused()).toEqual({ className: 'flashcard', label: '4 / 4' });
+    await expect.poll(() => cards.focused()).toEqual({ card: true, label: '4 / 4' });
     await phone.page.keyboard.press('2');
     await expect.poll(() => cards.settledCounter()).toBe('1 / 4');
     await phone.page.keyboard.press('1');
     await expect.poll(() => cards.counter()).toBe('2 / 4');
-    await expect.poll(() => cards.focused()).toEqual({ className: 'flashcard', label: '2 / 4' });
+    await expect.poll(() => cards.focused()).toEqual({ card: true, label: '2 / 4' });
     // 猫 was answered "覚えていない": one down.
     expect(await cards.card('1 / 4').locator('.flashcard-score').first().innerText()).toBe('習熟度: 1');
     // Space on a button presses the button, not the card.

@@ -226,10 +226,10 @@ export class FlashcardPageModel {
     await client.detach();
   }
 
-  /** The element that has the keyboard: its class names and label. */
-  focused(): Promise<{ className: string; label: string | null }> {
+  /** The element that has the keyboard: whether it is a card, and its label. */
+  focused(): Promise<{ card: boolean; label: string | null }> {
     return this.page.evaluate(() => ({
-      className: document.activeElement?.className ?? '',
+      card: document.activeElement?.matches('article.flashcard') ?? false,
       label: document.activeElement?.getAttribute('aria-label') ?? null,
     }));
   }

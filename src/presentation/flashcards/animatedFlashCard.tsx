@@ -100,12 +100,18 @@ function Face({ entry, side, shown, current, frontIsSource, memoOnBack, lang1, l
  */
 export const AnimatedFlashCard = memo(function AnimatedFlashCard(props: AnimatedFlashCardProps) {
   const { current, turned, index, count, session } = props;
+  // A card that has never been turned has nothing to settle from.
+  const [hasTurned, setHasTurned] = useState(turned);
+  if (turned && !hasTurned) setHasTurned(true);
   const onTurn = () => {
     if (current) session._turnCard();
   };
+  const classes = ['flashcard'];
+  if (turned) classes.push('is-turned');
+  if (hasTurned) classes.push('has-turned');
   return (
     <article
-      className={turned ? 'flashcard is-turned' : 'flashcard'}
+      className={classes.join(' ')}
       data-current-card={current ? 'true' : undefined}
       data-index={index}
       aria-roledescription="単語カード"
@@ -125,9 +131,11 @@ export const AnimatedFlashCard = memo(function AnimatedFlashCard(props: Animated
         }
       }}
     >
-      <div className="flashcard-turn">
-        <Face {...props} side="front" shown={!turned} />
-        <Face {...props} side="back" shown={turned} />
+      <div className="flashcard-lift">
+        <div className="flashcard-turn">
+          <Face {...props} side="front" shown={!turned} />
+          <Face {...props} side="back" shown={turned} />
+        </div>
       </div>
     </article>
   );
