@@ -286,6 +286,31 @@ describe('flashcards of the words on the device', () => {
     expect(await cards.face()).toMatchObject({ text: '猫', score: '習熟度: 2' });
   });
 
+  it('shows why the words could not be read, and reads them again', async () => {
+    await openWith(phone, WORDS);
+    // The device's storage fails to read the word list until told otherwise.
+    await phone.page.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (key: IDBValidKey | IDBKeyRange) {
+        if (key === 'user_dictionary_v1' && !(window as unknown as { readable?: boolean }).readable)
+          throw new DOMException('The device storage could not be read.', 'UnknownError');
+        return get.call(this, key);
+      };
+    });
+    await phone.page.goto(new URL('flashcards', phone.appUrl).href);
+    const failure = cards.root.getByRole('alert');
+    await failure.waitFor();
+    expect(await failure.locator('p').allInnerTexts()).toEqual([
+      '読み込みに失敗しました',
+      'The device storage could not be read.',
+    ]);
+    await phone.page.evaluate(() => Object.assign(window, { readable: true }));
+    await cards.root.getByRole('button', { name: '再試行' }).click();
+    await cards.waitForSettings();
+    await cards.start();
+    expect(await cards.counter()).toBe('1 / 4');
+  });
+
   it('mixes in a registered dictionary’s words, and keeps nothing of them', async () => {
     const fruit = buildPdicFile({
       title: '果物辞典',

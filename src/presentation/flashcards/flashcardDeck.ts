@@ -1,4 +1,4 @@
-import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
 import type { ReferenceHit } from '../../domain/referenceHit';
 
@@ -19,16 +19,10 @@ export function isFromDictionary(entry: DictionaryEntry): boolean {
 
 /** A card made from a dictionary's entry, for the open screen only. */
 export function dictionaryCard(hit: ReferenceHit): DictionaryEntry {
-  return new DictionaryEntry({
-    id: `${DICTIONARY_CARD_PREFIX}${hit.dictionaryId}-${hit.headword}`,
-    lang1: hit.headword,
-    lang2: hit.translation,
-    memo: '',
-    categories: [hit.dictionaryName],
-    isFavorite: false,
-    reviewScore: 0,
-    sourceType: EntrySourceType.external,
-  });
+  return hit.toEntry(
+    `${DICTIONARY_CARD_PREFIX}${hit.dictionaryId}-${hit.headword}`,
+    EntrySourceType.external,
+  );
 }
 
 /**
