@@ -129,7 +129,12 @@ export class FlashcardSession {
     if (this.shown) return;
     this.shown = true;
     void this._loadCards();
-    this.unsubscribeCloud = onCloudListChanged(this.store, () => void this._loadCards({ quiet: true }));
+    // The list the cloud delivers is the list a load would read: taken as it comes, rather than read again
+    // whole after every answer.
+    this.unsubscribeCloud = onCloudListChanged(
+      this.store,
+      (entries) => void this._loadCards({ quiet: true, delivered: entries }),
+    );
   }
 
   /** The screen has gone: reading aloud stops, and nothing that finishes later changes it. */
@@ -154,17 +159,17 @@ export class FlashcardSession {
   }
 
   /**
-   * Loads the learner's entries. A quiet load (the cloud list changed) keeps what is shown while it
-   * runs; during study it joins the running deck, and a failure leaves the study as it is, for the
-   * next change to try again.
+   * Loads the learner's entries, or takes those the cloud has just delivered. A quiet load (the cloud
+   * list changed) keeps what is shown while it runs; during study it joins the running deck, and a
+   * failure leaves the study as it is, for the next change to try again.
    */
-  async _loadCards(options: { quiet?: boolean } = {}): Promise<void> {
+  async _loadCards(options: { quiet?: boolean; delivered?: readonly DictionaryEntry[] } = {}): Promise<void> {
     const run = ++this.latestLoad;
     const startedAt = ++this.clock;
     const quiet = options.quiet === true && !this.state.loading && this.state.errorText === undefined;
     if (!quiet) this.set({ loading: true, errorText: undefined });
     try {
-      const entries = await this.store.get(listFlashcardsUseCaseProvider).execute();
+      const entries = options.delivered ?? (await this.store.get(listFlashcardsUseCaseProvider).execute());
       if (!this.shown || run !== this.latestLoad) return;
       if (this.state.learning) this.mergeIntoStudy(entries, startedAt);
       else {
