@@ -60,23 +60,24 @@ export function FlashcardPage() {
       return;
     }
     if (!onThisPath) return;
-    const { learning } = session.getState();
-    if (learning && !studyInHistory) session._stopLearning();
-    else if (!learning && studyInHistory) session._resumeLearning();
+    const studying = session.getState().learning;
+    if (studying && !studyInHistory) session._stopLearning();
+    else if (!studying && studyInHistory) session._resumeLearning();
   }, [studyInHistory, onThisPath, navigate, session]);
 
   const startLearning = () => {
     session._startLearning();
     if (!studyInHistory) navigate(`${PATH}${STUDY_HASH}`);
   };
+  // The settings show at once, so that a second tap cannot go back a second step and leave the screen.
   const backToSettings = useCallback(() => {
+    session._stopLearning();
     if (studyInHistory) navigate(-1);
-    else session._stopLearning();
   }, [studyInHistory, navigate, session]);
 
   // The keyboard: space or Enter turns the card, the arrows move, 1 and 2 answer.
   useEffect(() => {
-    if (!state.learning || !inFront) return;
+    if (!learning || !inFront) return;
     const page = pageRef.current;
     const focusCard = () =>
       requestAnimationFrame(() =>
@@ -100,7 +101,7 @@ export function FlashcardPage() {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [state.learning, inFront, session]);
+  }, [learning, inFront, session]);
 
   // The focus starts on the first card, so that the keyboard works at once, and follows the card in view
   // when it was on a card (or lost with a card that moved away), also after an answer that was saved later.
