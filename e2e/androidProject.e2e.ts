@@ -99,11 +99,16 @@ describe('the Android project', () => {
 
   it('is what `cap sync android` makes of it: syncing changes nothing', (context) => {
     const node = findCapacitorNode();
-    if (!node) context.skip(capacitorNodeMissing);
-    // Inside node_modules, so that the copy is on the same disk (for hard links) and out of git's sight.
-    const cache = join(repo, 'node_modules', '.cache');
-    mkdirSync(cache, { recursive: true });
-    const copy = mkdtempSync(join(cache, 'android-sync-check-'));
+    if (!node) {
+      // The reporter lists the test as skipped without its note, so the reason is printed as well.
+      console.warn(`Not checked whether syncing changes the Android project. ${capacitorNodeMissing}`);
+      context.skip(capacitorNodeMissing);
+    }
+    // Beside the project, so that the copy is on the same disk (for hard links); git ignores the folder.
+    // Not under node_modules: Node refuses to read a TypeScript config from there.
+    const scratch = join(repo, '.android-sync-check');
+    mkdirSync(scratch, { recursive: true });
+    const copy = mkdtempSync(join(scratch, 'copy-'));
     const run = (command: string, args: string[]) => {
       const result = spawnSync(command, args, {
         cwd: copy,
@@ -129,7 +134,7 @@ describe('the Android project', () => {
         copyFileSync(join(repo, path), join(copy, path));
       }
       // The CLI resolves packages to their real paths, which must lie inside the copy: hard links, not a symlink.
-      const packages = readdirSync(join(repo, 'node_modules')).filter((name) => name !== '.cache');
+      const packages = readdirSync(join(repo, 'node_modules'));
       mkdirSync(join(copy, 'node_modules'));
       run('cp', [
         '-al',
@@ -144,7 +149,9 @@ describe('the Android project', () => {
 
       run(node as string, ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android']);
 
-      expect(run('git', ['status', '--porcelain', '--untracked-files=all'])).toBe('');
+      // Against the files as they were copied: changed or deleted ones, then new ones git would not ignore.
+      expect(run('git', ['diff', '--name-status'])).toBe('');
+      expect(run('git', ['ls-files', '--others', '--exclude-standard'])).toBe('');
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }

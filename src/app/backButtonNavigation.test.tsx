@@ -3,10 +3,11 @@ import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact, useIonRou
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Route, useLocation } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../di/appStore';
 import { createTestPlatform } from '../testing/testPlatform';
+import { WhereProbe, where } from '../testing/whereProbe';
 import { BackButtonNavigation } from './backButtonNavigation';
 
 function Screen({ next }: { next?: string }) {
@@ -14,10 +15,6 @@ function Screen({ next }: { next?: string }) {
   return (
     <IonPage>{next && <IonButton onClick={() => router.push(next, 'forward')}>{next}</IonButton>}</IonPage>
   );
-}
-
-function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
 function renderApp(start: string) {
@@ -30,7 +27,7 @@ function renderApp(start: string) {
           future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
         >
           <BackButtonNavigation />
-          <Where />
+          <WhereProbe />
           <IonRouterOutlet>
             <Route path="/" element={<Screen next="/settings" />} />
             <Route path="/settings" element={<Screen next="/settings/links" />} />
@@ -42,8 +39,6 @@ function renderApp(start: string) {
   );
   return { backButton: platform.backButton, view };
 }
-
-const where = () => screen.getByTestId('where').textContent;
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
