@@ -154,6 +154,8 @@ describe('the Android project', () => {
       expect(run('git', ['ls-files', '--others', '--exclude-standard'])).toBe('');
     } finally {
       rmSync(copy, { recursive: true, force: true });
+      // Left while another run still uses it.
+      if (readdirSync(scratch).length === 0) rmSync(scratch, { recursive: true, force: true });
     }
   });
 });
