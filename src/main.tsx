@@ -17,7 +17,8 @@ import '@ionic/react/css/display.css';
 import './app/theme/appTheme.css';
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
+  // The device's back button is handled by the app itself (BackButtonNavigation), not by Ionic as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Without Firebase the app does not start.
   const firebase = initializeFirebase(buildSettings);
   const platform = await createPlatform(firebase);

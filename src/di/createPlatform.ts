@@ -5,12 +5,15 @@ import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { BrowserBackButton } from '../platform/backButton/browserBackButton';
+import { CapacitorBackButton } from '../platform/backButton/capacitorBackButton';
 import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
 import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
 import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
@@ -56,5 +59,8 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
     speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
     clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
+    backButton: native ? new CapacitorBackButton() : new BrowserBackButton(),
+    // In a browser the plugin's web side answers that packages cannot be installed there.
+    packageInstaller: new CapacitorPackageInstaller(),
   };
 }

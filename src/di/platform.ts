@@ -2,10 +2,12 @@ import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStor
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
+import type { BackButton } from '../platform/backButton/backButton';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
 import type { PrivateFiles } from '../platform/files/privateFiles';
 import type { HttpClient } from '../platform/http/httpClient';
+import type { PackageInstaller } from '../platform/installer/packageInstaller';
 import type { LinkLauncher } from '../platform/launcher/linkLauncher';
 import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
@@ -29,4 +31,7 @@ export interface Platform {
   readonly textToSpeech: TextToSpeech;
   readonly speechRecognizer: SpeechRecognizer;
   readonly clipboard: Clipboard;
+  readonly backButton: BackButton;
+  /** The system installer, for the updater's downloaded package. */
+  readonly packageInstaller: PackageInstaller;
 }

@@ -15,11 +15,13 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
+import { ScriptedBackButton } from '../platform/backButton/scriptedBackButton';
 import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { RecordingPackageInstaller } from '../platform/installer/recordingPackageInstaller';
 import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
@@ -173,6 +175,8 @@ export type TestPlatform = Platform & {
   textToSpeech: RecordingTextToSpeech;
   speechRecognizer: ScriptedSpeechRecognizer;
   clipboard: RecordingClipboard;
+  backButton: ScriptedBackButton;
+  packageInstaller: RecordingPackageInstaller;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
@@ -191,6 +195,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     textToSpeech: new RecordingTextToSpeech(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     clipboard: new RecordingClipboard(),
+    backButton: new ScriptedBackButton(),
+    packageInstaller: new RecordingPackageInstaller(),
     ...overrides,
   };
 }
