@@ -1,5 +1,6 @@
 import * as firestoreModule from 'firebase/firestore';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
 import { signedInFirebase } from '../../testing/cloud/emulatorFirebase';
@@ -115,6 +116,48 @@ describe('FirestoreUserDictionaryRepository against the emulator', () => {
     await repository.upsert(entry('a'));
     await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a']));
     stop();
+  });
+});
+
+describe('overlapping operations on one learner’s cloud entries', () => {
+  const many = Array.from({ length: 600 }, (_, i) => entry(`file-m.csv-${String(i).padStart(3, '0')}`));
+  type Repository = UserDictionaryRepository;
+
+  it.each<[string, (first: Repository, second: Repository) => Promise<unknown>, number | string[]]>([
+    [
+      'an upsert started in the same tick as a deletion of everything survives it',
+      (first, second) => Promise.all([first.deleteAll(), second.upsert(entry('new'))]),
+      ['new'],
+    ],
+    [
+      'a deletion of everything started during a bulk write removes all of it',
+      (first, second) => Promise.all([first.upsertMany(many), second.deleteAll()]),
+      0,
+    ],
+    [
+      'a bulk write started during a deletion of everything is kept whole',
+      (first, second) => Promise.all([first.deleteAll(), second.upsertMany(many)]),
+      600,
+    ],
+    [
+      'an entry of a session written just after the session’s deletion stays',
+      (first, second) =>
+        Promise.all([
+          first.deleteBySessionId('1'),
+          second.upsert(entry('again', 'again', '', { importSessionId: '1' })),
+        ]),
+      ['again', 'old'],
+    ],
+  ])('%s, also when two repositories of the same learner overlap', async (_case, overlap, expected) => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const cloud = new FirestoreCloudEntryStore(firestore);
+    const first = cloud.repositoryFor(uid);
+    const second = cloud.repositoryFor(uid);
+    await first.upsertMany([entry('old'), entry('session', 'session', '', { importSessionId: '1' })]);
+    await overlap(first, second);
+    const ids = (await first.listAll()).map((e) => e.id);
+    if (typeof expected === 'number') expect(ids).toHaveLength(expected);
+    else expect(ids).toEqual(expected);
   });
 });
 
