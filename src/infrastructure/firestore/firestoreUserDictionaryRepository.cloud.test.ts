@@ -96,6 +96,16 @@ describe('FirestoreUserDictionaryRepository against the emulator', () => {
     expect((await repository.listAll()).map((e) => e.id).sort()).toEqual(['__name__', 'dict-1-and/or']);
   });
 
+  it('stores an entry whose id is too long for a document id, in a batch with others, and finds it by its id', async () => {
+    const { repository } = await repositoryOfNewUser();
+    const long = `dict-1-${'長'.repeat(1993)}`;
+    await repository.upsertMany([entry('a'), entry(long, '長い'), entry('b')]);
+    expect((await repository.listAll()).map((e) => e.id).sort()).toEqual(['a', 'b', long].sort());
+    expect((await repository.getById(long))?.lang1).toBe('長い');
+    await repository.deleteById(long);
+    expect(await repository.getById(long)).toBeUndefined();
+  });
+
   it('replaces whole documents, so a key an entry no longer has disappears', async () => {
     const { repository, firestore, uid } = await repositoryOfNewUser();
     await repository.upsert(entry('s', 'x', 'y', { sourceUrl: 'https://example.com/sheet' }));
@@ -179,6 +189,25 @@ describe('LocalDataMigrator against the emulator', () => {
     await migrator.migrateIfNeeded(uid);
     expect(await cloud(uid).listAll()).toHaveLength(2);
     expect(await local().listAll()).toHaveLength(3);
+  });
+
+  it('copies an entry whose id has 2,000 characters, and reads it back', async () => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const preferences = new MemoryPreferenceStore();
+    const worker = new InProcessBackgroundWorker(backgroundTasks);
+    const local = () => new SharedPrefsUserDictionaryRepository(preferences, worker);
+    const long = `sheet2-1AbC-${'単語'.repeat(994)}`;
+    expect(long).toHaveLength(2000);
+    await local().upsertMany([entry('user-1', '猫'), entry(long, '長い')]);
+    const cloud = (id: string) => new FirestoreUserDictionaryRepository(firestore, id);
+    await new LocalDataMigrator(preferences, local, cloud).migrateIfNeeded(uid);
+    expect(await preferences.getBool(MIGRATED_KEY)).toBe(true);
+    expect((await cloud(uid).listAll()).map((e) => [e.id, e.lang1])).toEqual(
+      expect.arrayContaining([
+        ['user-1', '猫'],
+        [long, '長い'],
+      ]),
+    );
   });
 
   it('sets the flag without writing when the device has no entries', async () => {

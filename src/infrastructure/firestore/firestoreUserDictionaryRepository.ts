@@ -2,6 +2,7 @@ import {
   type CollectionReference,
   collection,
   type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   deleteDoc,
   doc,
@@ -67,31 +68,33 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
   }
 
   async getById(id: string): Promise<DictionaryEntry | undefined> {
-    const snapshot = await getDoc(doc(this.entries, documentIdOf(id)));
+    const snapshot = await getDoc(await this.documentOf(id));
     return snapshot.exists() ? entryFromDocument(snapshot) : undefined;
   }
 
   upsert(entry: DictionaryEntry): Promise<void> {
-    return this.change(() => setDoc(doc(this.entries, documentIdOf(entry.id)), entry.toJson()));
+    return this.change(async () => setDoc(await this.documentOf(entry.id), entry.toJson()));
   }
 
   upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
     return this.change(async () => {
       // One chunk after another: chunks committed before a failure stay committed.
       for (const chunk of chunks(entries)) {
+        const documents = await Promise.all(chunk.map((entry) => this.documentOf(entry.id)));
         const batch = writeBatch(this.firestore);
-        for (const entry of chunk) batch.set(doc(this.entries, documentIdOf(entry.id)), entry.toJson());
+        for (const [i, entry] of chunk.entries())
+          batch.set(documents[i] as DocumentReference, entry.toJson());
         await batch.commit();
       }
     });
   }
 
   deleteById(id: string): Promise<void> {
-    return this.change(() => deleteDoc(doc(this.entries, documentIdOf(id))));
+    return this.change(async () => deleteDoc(await this.documentOf(id)));
   }
 
   deleteManyByIds(ids: readonly string[]): Promise<void> {
-    return this.change(() => this.deleteDocuments(ids.map(documentIdOf)));
+    return this.change(async () => this.deleteDocuments(await Promise.all(ids.map(documentIdOf))));
   }
 
   deleteBySessionId(sessionId: string): Promise<void> {
@@ -106,6 +109,10 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
       const snapshot = await getDocs(this.entries);
       await this.deleteDocuments(snapshot.docs.map((document) => document.id));
     });
+  }
+
+  private async documentOf(id: string): Promise<DocumentReference> {
+    return doc(this.entries, await documentIdOf(id));
   }
 
   private change(step: () => Promise<void>): Promise<void> {
