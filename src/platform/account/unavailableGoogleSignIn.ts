@@ -29,5 +29,9 @@ export class UnavailableGoogleSignIn implements GoogleSignInPort {
     throw unavailable();
   }
 
+  async reauthenticate(): Promise<void> {
+    throw unavailable();
+  }
+
   async signOut(): Promise<void> {}
 }
