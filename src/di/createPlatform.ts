@@ -5,6 +5,7 @@ import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
 import { BrowserBackButton } from '../platform/backButton/browserBackButton';
 import { CapacitorBackButton } from '../platform/backButton/capacitorBackButton';
 import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
@@ -27,7 +28,7 @@ import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
-async function createGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
+async function getGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
   // The stand-in is compiled in only for builds that use the emulators; other builds drop this branch.
   if (__FIREBASE_EMULATORS__) {
     const { EmulatorGoogleSignIn } = await import('../../standins/googleSignIn/emulatorGoogleSignIn');
@@ -36,8 +37,27 @@ async function createGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSig
   return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new PopupGoogleSignIn(firebase.auth);
 }
 
+/**
+ * Gets the Google sign-in service and starts it, each step allowed to fail: without the service,
+ * sign-in stays off; a service whose start failed is kept, and its features report their failures.
+ */
+async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): Promise<GoogleSignInPort> {
+  let service: GoogleSignInPort;
+  try {
+    service = await getGoogleSignIn(firebase);
+  } catch {
+    return new UnavailableGoogleSignIn();
+  }
+  try {
+    await service.initialize(clientId);
+  } catch {
+    // Tolerated.
+  }
+  return service;
+}
+
 /** The one place that picks the implementation of every device port. */
-export async function createPlatform(firebase: FirebaseServices): Promise<Platform> {
+export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
@@ -50,7 +70,7 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     auth: new FirebaseJsAuthPort(firebase.auth),
-    googleSignIn: await createGoogleSignIn(firebase),
+    googleSignIn: await startGoogleSignIn(firebase, googleClientId),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),

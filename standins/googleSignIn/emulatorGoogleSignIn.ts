@@ -1,3 +1,4 @@
+import type { FirebaseAuthPort } from '../../src/platform/account/firebaseAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
@@ -49,6 +50,13 @@ export class EmulatorGoogleSignIn implements GoogleSignInPort {
   async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
     this.granted.remember(account.id, scopes, `emulator-access-token-${account.id}`);
     return this.tokenFor(account);
+  }
+
+  async reauthenticate(auth: FirebaseAuthPort): Promise<void> {
+    // Nothing is remembered of the chosen account: Firebase refuses one that is not the user's.
+    const chosen = await chooseTestAccount();
+    if (!chosen) throw new GoogleSignInException('canceled');
+    await auth.reauthenticateWithGoogleIdToken(this.accountOf(chosen).idToken);
   }
 
   async signOut(): Promise<void> {
