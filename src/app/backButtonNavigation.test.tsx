@@ -4,7 +4,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../di/appStore';
 import { createTestPlatform } from '../testing/testPlatform';
 import { WhereProbe, where } from '../testing/whereProbe';
@@ -42,6 +42,8 @@ function renderApp(start: string) {
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
+// IonApp finishes its start on a 32 ms timer; let it run before jsdom is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the device back button', () => {
   it('goes back one screen at a time, and leaves the app only from the home screen', async () => {
