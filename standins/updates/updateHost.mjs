@@ -16,7 +16,7 @@
 //   download: "complete" | "cut-short" | "stall" | "html" | "slow" | "no-length" | "status"
 //   downloadStatus?: number   (for "status")
 // }
-// "cut-short" declares 1000 bytes, sends 900 and closes; "stall" sends the first bytes and then nothing
+// "cut-short" declares 1000 bytes, sends 900 and closes the connection 200 ms later; "stall" sends the first bytes and then nothing
 // (the connection stays open); "html" answers 200 with a web page; "slow" sends 64 bytes every 200 ms;
 // "no-length" sends the package without a Content-Length.
 import { zipSync } from 'fflate';
@@ -40,6 +40,7 @@ const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const DECLARED_WHEN_CUT = 1000;
 const SENT_WHEN_CUT = 900;
 const SENT_BEFORE_STALL = 256;
+const CUT_AFTER_MS = 200;
 
 /** A small ZIP file whose first bytes are the ZIP signature, as an Android package's are. */
 export function testPackage() {
@@ -147,8 +148,12 @@ function sendPackage(response, scenario, bytes, head) {
       response.writeHead(200, { ...headers, 'content-length': DECLARED_WHEN_CUT });
       if (head) return void response.end();
       const sent = Buffer.concat([bytes, Buffer.alloc(DECLARED_WHEN_CUT)]).subarray(0, SENT_WHEN_CUT);
-      // The connection closes once the 900 bytes are out, as when a transfer breaks off.
-      response.write(sent, () => response.socket?.end());
+      // The connection closes a moment after the 900 bytes went out, as when a transfer breaks off:
+      // the client has had them by then (a browser drops bytes that come together with the break).
+      response.write(sent, () => {
+        const close = setTimeout(() => response.socket?.end(), CUT_AFTER_MS);
+        response.on('close', () => clearTimeout(close));
+      });
       return;
     }
     case 'stall':
