@@ -13,7 +13,8 @@
 //   DELETE /_control/failures
 //   POST   /_control/reset                       back to the sample documents alone
 // A document: { id?, kind?: "spreadsheet" | "upload", title, owner, linkAccess?, sharedWith?,
-// sheets?: [{ title, rows?, sheetId? }], mimeType? }. A cell is null, a text, a number, a boolean, or
+// sheets?: [{ title, rows?, sheetId? }], mimeType? }, or { copyOf: id, owner, title?, … } for a copy of a
+// spreadsheet's sheets (tests that change the sample work on a copy of their own). A cell is null, a text, a number, a boolean, or
 // { value, formatted } for a value shown through a number format.
 import { controlFailure, readJsonBody, requireJsonRequest } from '../http/localServer.mjs';
 import { parseArea } from './a1Notation.mjs';
@@ -76,13 +77,17 @@ function sharing(value) {
   );
 }
 
-function documentOf(input, existing) {
+function documentOf(input, find) {
   const id = input.id === undefined ? newSpreadsheetId() : text(input.id, 'id');
   if (!ID.test(id)) throw refuse('"id" may hold only letters, digits, "-" and "_".');
-  if (existing(id)) throw controlFailure(409, `A document with the id ${id} exists already.`);
+  if (find(id)) throw controlFailure(409, `A document with the id ${id} exists already.`);
+  const original = input.copyOf === undefined ? undefined : find(text(input.copyOf, 'copyOf'));
+  if (input.copyOf !== undefined && original?.kind !== 'spreadsheet') {
+    throw controlFailure(404, `No spreadsheet has the id ${input.copyOf}.`);
+  }
   const common = {
     id,
-    title: text(input.title, 'title'),
+    title: original && input.title === undefined ? original.title : text(input.title, 'title'),
     owner: email(input.owner, 'owner'),
     linkAccess: input.linkAccess === undefined ? 'none' : access(input.linkAccess, 'linkAccess'),
     sharedWith: sharing(input.sharedWith),
@@ -98,9 +103,10 @@ function documentOf(input, existing) {
   }
   if (input.kind !== undefined && input.kind !== 'spreadsheet')
     throw refuse('"kind" must be "spreadsheet" or "upload".');
+  const document = { kind: 'spreadsheet', ...common, locale: 'ja_JP', timeZone: 'Asia/Tokyo', sheets: [] };
+  if (original) return { ...document, sheets: structuredClone(original.sheets) };
   const sheets = input.sheets ?? [{ title: 'Sheet1' }];
   if (!Array.isArray(sheets) || sheets.length === 0) throw refuse('"sheets" must be a non-empty list.');
-  const document = { kind: 'spreadsheet', ...common, locale: 'ja_JP', timeZone: 'Asia/Tokyo', sheets: [] };
   sheets.forEach((sheet, i) => {
     const title = text(sheet?.title, `sheets[${i}].title`);
     if (findSheet(document, title)) throw refuse(`Two sheets are named "${title}".`);
@@ -155,7 +161,7 @@ export function createControlApi({ store, tokens, failures, webOrigin }) {
       return { revoked: tokens.revoke({ email: email(input.email) }) };
     },
     'POST spreadsheets': async (input) => {
-      const document = documentOf(input, (id) => store.get(id) !== undefined);
+      const document = documentOf(input, (id) => store.get(id));
       store.set(document);
       await store.persist();
       return { spreadsheetId: document.id, url: `${webOrigin()}/spreadsheets/d/${document.id}/edit` };

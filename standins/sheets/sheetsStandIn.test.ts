@@ -555,6 +555,23 @@ describe('control calls', () => {
     ]);
   });
 
+  it('copy a spreadsheet, so that a test can change the sample without touching others’ copy', async () => {
+    const { spreadsheetId } = await control.createDocument({
+      copyOf: SAMPLE_SPREADSHEET_ID,
+      owner: 'copier@example.com',
+    });
+    await control.insertRow(spreadsheetId, '基本単語', 2, ['新しい', '新']);
+    const token = await control.issueToken('copier@example.com');
+    expect((await readValues(spreadsheetId, '基本単語!A2:B2', { token })).body.values).toEqual([
+      ['新しい', '新'],
+    ]);
+    expect((await readValues(SAMPLE_SPREADSHEET_ID, '基本単語!A2:B2')).body.values).toEqual([['水', '水']]);
+    expect((await control.document(spreadsheetId)).title).toBe('MyZettro サンプル単語帳');
+    await expect(
+      control.createDocument({ copyOf: UNCONVERTED_UPLOAD_ID, owner: 'a@example.com' }),
+    ).rejects.toThrow('No spreadsheet has the id');
+  });
+
   it('register an upload that is not a spreadsheet', async () => {
     const { spreadsheetId } = await control.createDocument({
       kind: 'upload',

@@ -18,9 +18,11 @@ export interface SheetFixture {
 
 export interface DocumentFixture {
   readonly id?: string;
+  /** A copy of this spreadsheet's sheets (and title, unless one is given). */
+  readonly copyOf?: string;
   /** "upload" stores a file that is not a spreadsheet (an Excel file never converted). */
   readonly kind?: 'spreadsheet' | 'upload';
-  readonly title: string;
+  readonly title?: string;
   readonly owner: string;
   readonly linkAccess?: Access;
   readonly sharedWith?: Readonly<Record<string, Access>>;
