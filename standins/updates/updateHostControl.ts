@@ -7,7 +7,9 @@ export class UpdateHostControl {
 
   /**
    * Sets how scenario `name` answers and resolves to its manifest and package addresses. "default"
-   * is the scenario of the plain addresses, which every app built for the host asks at start.
+   * is the scenario of the plain addresses, which every app built for the host asks at start; a walk
+   * that must not disturb walks beside it sets a scenario of its own and sends its app there:
+   * `context.route(defaultManifestUrl, (route) => route.continue({ url: manifestUrl }))`.
    */
   setScenario(name: string, scenario: UpdateScenario): Promise<UpdateAddresses> {
     return controlCall(this.url, 'PUT', `scenarios/${encodeURIComponent(name)}`, scenario);
