@@ -1,19 +1,21 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startFirebaseEmulators } from '../../standins/firebaseEmulators.mjs';
+import { startLocalServices } from '../../standins/localServices.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    sheetsStandInUrl: string;
+    updateHostUrl: string;
   }
 }
 
-/** Starts empty Firebase emulators, builds the app for them as it ships, and serves it on 127.0.0.1. */
+/** Starts fresh local services, builds the app for them as it ships, and serves it on 127.0.0.1. */
 export default async function setup(project: TestProject) {
-  const emulators = await startFirebaseEmulators();
-  process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = emulators.authUrl;
-  process.env.VITE_FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
-  process.env.VITE_FIRESTORE_EMULATOR_PORT = String(emulators.firestorePort);
+  const services = await startLocalServices();
+  Object.assign(process.env, services.env);
+  project.provide('sheetsStandInUrl', services.sheets.url);
+  project.provide('updateHostUrl', services.updates.url);
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({
@@ -30,6 +32,6 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', url);
   return async () => {
     await server.close();
-    await emulators.stop();
+    await services.stop();
   };
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
@@ -32,7 +33,7 @@ async function getGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignIn
   // The stand-in is compiled in only for builds that use the emulators; other builds drop this branch.
   if (__FIREBASE_EMULATORS__) {
     const { EmulatorGoogleSignIn } = await import('../../standins/googleSignIn/emulatorGoogleSignIn');
-    return new EmulatorGoogleSignIn();
+    return new EmulatorGoogleSignIn(buildSettings.sheetsApiBaseUrl);
   }
   return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new PopupGoogleSignIn(firebase.auth);
 }
