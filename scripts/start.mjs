@@ -1,12 +1,15 @@
 // Starts the app on this machine's local defaults and says where to open it. With Java present,
 // Firebase's Auth and Firestore emulators start too, keeping their accounts and entries in
-// .local-cloud/ between runs; without it, the app starts without sign-in.
+// .local-cloud/ between runs, and the AI service starts beside them; without it, the app starts
+// without sign-in.
 import { spawn } from 'node:child_process';
+import { appSettingsFor, startAiService } from '../ai-service/local.mjs';
 import { emulatorsUnavailable, startFirebaseEmulators } from '../standins/firebaseEmulators.mjs';
 
 const port = process.env.PORT ?? '5173';
 const env = { ...process.env };
 let emulators;
+let aiService;
 
 const missing = emulatorsUnavailable();
 if (missing) {
@@ -21,6 +24,20 @@ if (missing) {
     VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestorePort),
   });
   console.log(`  Emulators ready: Auth ${emulators.authUrl}, Firestore 127.0.0.1:${emulators.firestorePort}`);
+
+  try {
+    aiService = await startAiService({
+      projectId: emulators.projectId,
+      authEmulatorHost: new URL(emulators.authUrl).host,
+      firestoreEmulatorHost: `${emulators.firestoreHost}:${emulators.firestorePort}`,
+      corsOrigins: [`http://127.0.0.1:${port}`],
+    });
+    Object.assign(env, appSettingsFor(aiService));
+    const answers = process.env.GEMINI_API_KEY ? 'Gemini' : 'local answers, not from a model';
+    console.log(`  AI service ready: ${aiService.url} (${answers})`);
+  } catch (error) {
+    console.log(`  AI answers are off: ${error.message}`);
+  }
 }
 
 const vite = spawn(
@@ -46,6 +63,7 @@ async function stop(code) {
   if (stopping) return;
   stopping = true;
   vite.kill('SIGTERM');
+  await aiService?.stop();
   if (emulators) {
     console.log('  Saving the local cloud and stopping the emulators…');
     await emulators.stop();

@@ -1,10 +1,12 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startFirebaseEmulators } from '../../standins/firebaseEmulators.mjs';
+import { appSettingsFor, startAiService } from '../../ai-service/local.mjs';
+import { freePort, startFirebaseEmulators } from '../../standins/firebaseEmulators.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    aiServiceUrl: string;
   }
 }
 
@@ -14,6 +16,19 @@ export default async function setup(project: TestProject) {
   process.env.VITE_FIREBASE_AUTH_EMULATOR_URL = emulators.authUrl;
   process.env.VITE_FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
   process.env.VITE_FIRESTORE_EMULATOR_PORT = String(emulators.firestorePort);
+  // The AI service lets in the test accounts of example.com; an account of any other domain is
+  // outside its allow-list. Its answers come from the local responder.
+  const appPort = await freePort();
+  const aiService = await startAiService({
+    projectId: emulators.projectId,
+    authEmulatorHost: new URL(emulators.authUrl).host,
+    firestoreEmulatorHost: `${emulators.firestoreHost}:${emulators.firestorePort}`,
+    corsOrigins: [`http://127.0.0.1:${appPort}`],
+    allowedAccounts: ['@example.com'],
+    env: { GEMINI_API_KEY: '' },
+  });
+  Object.assign(process.env, appSettingsFor(aiService));
+  project.provide('aiServiceUrl', aiService.url);
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({
@@ -22,7 +37,7 @@ export default async function setup(project: TestProject) {
     build: { outDir: 'dist', emptyOutDir: true },
   });
   const server = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];
@@ -30,6 +45,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', url);
   return async () => {
     await server.close();
+    await aiService.stop();
     await emulators.stop();
   };
 }
