@@ -28,6 +28,9 @@ log.info(
   },
   'AI service listening',
 );
+if (settings.production && !settings.geminiApiKey) {
+  log.warn('GEMINI_API_KEY is not set: every answer comes from the local responder, not from a model');
+}
 if (settings.jwtSecretGenerated) {
   log.warn('AI_JWT_SECRET is not set: tokens are signed with a secret made for this run and end with it');
 }
