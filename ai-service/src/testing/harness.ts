@@ -120,24 +120,19 @@ export function client(url: string) {
     headers: response.headers,
     body: (await response.json()) as Record<string, unknown>,
   });
+  const signIn = async (idToken: unknown) =>
+    json(
+      await fetch(`${url}/auth/google`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id_token: idToken }),
+      }),
+    );
   return {
-    signIn: async (idToken: unknown) =>
-      json(
-        await fetch(`${url}/auth/google`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ id_token: idToken }),
-        }),
-      ),
+    signIn,
     /** Signs in and gives the service's token, failing the test if that is refused. */
     tokenFor: async (account: TestAccount) => {
-      const answer = await json(
-        await fetch(`${url}/auth/google`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ id_token: account.idToken }),
-        }),
-      );
+      const answer = await signIn(account.idToken);
       if (answer.status !== 200) throw new Error(`sign-in refused: ${answer.status}`);
       return answer.body.token as string;
     },
