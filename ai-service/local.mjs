@@ -111,7 +111,8 @@ export async function startAiService({
         () => reject(new Error(`did not start within ${startTimeoutMs / 1000} s`)),
         startTimeoutMs,
       );
-      child.once('exit', (code) => {
+      // 'close' comes after the last of its output has been read, so the error can quote it.
+      child.once('close', (code) => {
         clearTimeout(timer);
         reject(new Error(`stopped while starting (exit code ${code})`));
       });

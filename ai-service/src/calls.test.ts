@@ -119,3 +119,17 @@ describe('the local launcher', () => {
     await expect(fetch(`${service.url}/healthz`)).rejects.toThrow();
   });
 });
+
+describe('the service process', () => {
+  it('refuses to start in production without a secret, saying why', async () => {
+    const { projectId, authHost, firestoreHost } = emulators();
+    await expect(
+      startAiService({
+        projectId,
+        authEmulatorHost: authHost,
+        firestoreEmulatorHost: firestoreHost,
+        env: { NODE_ENV: 'production' },
+      }),
+    ).rejects.toThrow(/stopped while starting \(exit code 1\)[\s\S]*AI_JWT_SECRET is not set/);
+  });
+});
