@@ -1,5 +1,6 @@
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { freePort } from '../../standins/firebaseEmulators.mjs';
 import { startLocalServices } from '../../standins/localServices.mjs';
 
 declare module 'vitest' {
@@ -7,15 +8,25 @@ declare module 'vitest' {
     appUrl: string;
     sheetsStandInUrl: string;
     updateHostUrl: string;
+    aiServiceUrl: string;
   }
 }
 
 /** Starts fresh local services, builds the app for them as it ships, and serves it on 127.0.0.1. */
 export default async function setup(project: TestProject) {
-  const services = await startLocalServices();
+  // The app's port is fixed before the build: the AI service answers that origin only.
+  const appPort = await freePort();
+  // The AI service lets in the test accounts of example.com; an account of any other domain is
+  // outside its allow-list. Its answers come from the local responder.
+  const services = await startLocalServices({
+    appOrigins: [`http://127.0.0.1:${appPort}`],
+    ai: { allowedAccounts: ['@example.com'], env: { GEMINI_API_KEY: '' } },
+  });
   Object.assign(process.env, services.env);
   project.provide('sheetsStandInUrl', services.sheets.url);
   project.provide('updateHostUrl', services.updates.url);
+  if (!services.ai) throw new Error(`The AI service did not start: ${services.aiMissing}`);
+  project.provide('aiServiceUrl', services.ai.url);
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({
@@ -24,7 +35,7 @@ export default async function setup(project: TestProject) {
     build: { outDir: 'dist', emptyOutDir: true },
   });
   const server = await preview({
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];
