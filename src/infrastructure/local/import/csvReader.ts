@@ -1,4 +1,4 @@
-import { trimText } from '../../../domain/text';
+import { isBlankText } from '../../../domain/text';
 
 const QUOTE = 0x22;
 const CR = 0x0d;
@@ -9,8 +9,6 @@ const SEMICOLON = 0x3b;
 
 // The delimiters a file may use, in the order that breaks ties.
 const DELIMITER_CANDIDATES = [COMMA, TAB, SEMICOLON] as const;
-
-const NOT_WHITE_SPACE = /[^\p{White_Space}\uFEFF]/u;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -26,10 +24,6 @@ function replacementCount(text: string): number {
   return count;
 }
 
-function isBlank(text: string): boolean {
-  return !NOT_WHITE_SPACE.test(text);
-}
-
 /**
  * Reads CSV and tab- or semicolon-separated text files into rows of cells.
  * Pure functions of the bytes, so they run as well on a background worker.
@@ -38,7 +32,7 @@ export class CsvReader {
   /** Decodes and parses a whole file; the first row is not treated specially. Never fails. */
   readRows(bytes: Uint8Array): string[][] {
     const text = this.decodeText(bytes);
-    if (isBlank(text)) return [];
+    if (isBlankText(text)) return [];
     const rows = parse(text, guessDelimiter(text));
     while (rows.length > 0 && (rows[rows.length - 1] as string[]).every((cell) => cell === '')) rows.pop();
     return rows;
@@ -163,7 +157,7 @@ function firstNonBlankLine(text: string): string {
       end++;
     }
     const line = text.slice(start, end);
-    if (trimText(line) !== '') return line;
+    if (!isBlankText(line)) return line;
     start = end + 1;
   }
   return '';
