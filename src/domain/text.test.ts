@@ -7,9 +7,12 @@ const WHITE_SPACE = /^[\p{White_Space}\uFEFF]$/u;
 
 describe('trimText', () => {
   it('trims exactly the Unicode white space and U+FEFF', () => {
+    const disagreeing: string[] = [];
     for (let unit = 0; unit <= 0xffff; unit++) {
-      expect(isTrimmedUnit(unit), unit.toString(16)).toBe(WHITE_SPACE.test(String.fromCharCode(unit)));
+      if (isTrimmedUnit(unit) !== WHITE_SPACE.test(String.fromCharCode(unit)))
+        disagreeing.push(unit.toString(16));
     }
+    expect(disagreeing).toEqual([]);
   });
 
   it.each([
