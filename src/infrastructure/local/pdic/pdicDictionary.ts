@@ -15,6 +15,13 @@ export interface PdicDictionaryOptions {
   readonly random?: () => number;
   /** How parsing keeps track of the thread's time and hands it back; tests pass their own. */
   readonly clock?: WorkClock;
+  /** The records one search or one sample may parse; tests pass small ones. */
+  readonly recordLimits?: PdicRecordLimits;
+}
+
+export interface PdicRecordLimits {
+  readonly search: number;
+  readonly sample: number;
 }
 
 const HEADER_READ_BYTES = 1024;
@@ -27,8 +34,7 @@ const MAX_BLOCK_READS_PER_SEARCH = 64;
 // A search of a sound dictionary parses a few dozen records, a sample a few blocks' worth.
 // A block of tiny records can hold thousands of them, each with a headword of up to 255
 // shared bytes to decode: these bound what one operation parses, whatever the file holds.
-const MAX_RECORDS_PER_SEARCH = 8192;
-const MAX_RECORDS_PER_SAMPLE = 16_384;
+export const DEFAULT_RECORD_LIMITS: PdicRecordLimits = { search: 4096, sample: 8192 };
 const EMPTY = new Uint8Array(0);
 
 interface DataBlock {
@@ -63,6 +69,7 @@ export class PdicDictionary {
     readonly blockCount: number,
     private readonly random: () => number,
     private readonly clock: WorkClock,
+    private readonly recordLimits: PdicRecordLimits,
   ) {
     this.aligned = header.version >= ALIGNED_FROM_VERSION;
   }
@@ -89,6 +96,7 @@ export class PdicDictionary {
         blockCount,
         options.random ?? Math.random,
         clock,
+        options.recordLimits ?? DEFAULT_RECORD_LIMITS,
       );
     } catch (error) {
       await file.close().catch(() => undefined);
@@ -115,7 +123,7 @@ export class PdicDictionary {
    */
   async searchPrefix(query: string): Promise<PdicEntry[]> {
     if (query === '') return [];
-    const work = new OperationWork(MAX_RECORDS_PER_SEARCH, this.clock);
+    const work = new OperationWork(this.recordLimits.search, this.clock);
     const folding = this.header.dicOrder === 1 || this.header.encoding === PdicEncoding.bocu1;
     const found = await this._walk(query, folding, work);
     const asTyped =
@@ -137,7 +145,7 @@ export class PdicDictionary {
     if (!(count > 0) || records === 0) return [];
     const chosen = new Map<string, PdicEntry>();
     const attempts = 2 * records + 32;
-    const work = new OperationWork(MAX_RECORDS_PER_SAMPLE, this.clock);
+    const work = new OperationWork(this.recordLimits.sample, this.clock);
     // Sound files never come near this; it bounds the bytes a damaged index can have read.
     let budget = 4 * this.file.length + 32 * MAX_BLOCKS_PER_READ * this.header.blockSize;
     for (let attempt = 0; attempt < attempts && chosen.size < count && budget > 0; attempt++) {
