@@ -4,6 +4,7 @@ import type { UserDictionaryRepository } from '../domain/userDictionaryRepositor
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import { importTasks } from '../infrastructure/tasks/importTasks';
 import {
   type AuthUser,
   FirebaseAuthException,
@@ -180,6 +181,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
+    importWorker: new InProcessBackgroundWorker(importTasks),
     clock: new FixedClock(1_714_555_812_345_678),
     http: new FetchHttpClient(),
     auth: new ScriptedAuthPort(),
