@@ -246,7 +246,8 @@ describe('importing a file from the add button', () => {
     await expect
       .poll(
         async () =>
-          JSON.parse((await readPreference(phone.page, USER_DICTIONARY_KEY)) ?? '[]')[0]?.isFavorite,
+          JSON.parse(((await readPreference(phone.page, USER_DICTIONARY_KEY)) as string) ?? '[]')[0]
+            ?.isFavorite,
       )
       .toBe(true);
     await phone.page.goBack();
