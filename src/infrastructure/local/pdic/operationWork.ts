@@ -32,7 +32,7 @@ export const threadClock: WorkClock = {
 // Half a frame at 60 Hz: the rest is left for input and drawing.
 const SLICE_MS = 8;
 // The clock is read once per this many steps, so that reading it costs next to nothing.
-const STEPS_PER_LOOK = 32;
+const STEPS_PER_LOOK = 8;
 
 /**
  * The work one operation on a dictionary may do: a number of records it may parse, so that a
