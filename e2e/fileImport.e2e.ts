@@ -121,6 +121,20 @@ describe('importing a file from the add button', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['犬']);
   });
 
+  it.each(['words.xlsx', '単語帳.csv'])('imports %s as LibreOffice wrote it', async (name) => {
+    await search.pickFile(
+      join(import.meta.dirname, '../src/infrastructure/local/import/fixtures/libreoffice', name),
+    );
+    await mapping.waitForOpen();
+    expect(await mapping.chosen('ソース言語')).toEqual(['ソース言語']);
+    expect(await mapping.chosen('ターゲット言語')).toEqual(['ターゲット言語']);
+    await mapping.confirm();
+    await expect.poll(snackBar).toBe('新規 4 件を取り込みました');
+    await search.search('先生');
+    await expect.poll(() => search.resultTitles()).toEqual(['先生']);
+    expect(await search.results.first().innerText()).toContain('「先生」は<b>教師</b>, "teacher"');
+  });
+
   it('asks for the columns of a workbook with unknown headers, joining two chosen for one field', async () => {
     const bytes = xlsxOfRows([
       ['word', 'pinyin', 'hanzi', 'level'],
