@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../testing/seededRandom';
+import { concatBytes } from '../import/testing/textEncodings';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
 import type { PdicEntry } from './pdicEntry';
@@ -32,16 +33,6 @@ function header(fields: { at: number; bytes: string }[]): Uint8Array {
   return out;
 }
 
-const join = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-};
-
 // The BOCU-1 texts the Unicode dictionary holds, as ICU writes them.
 const bocu = {
   apple: 'B1 C0 C0 BC B5',
@@ -62,7 +53,7 @@ const bocu = {
 
 // Version 0x060A, BOCU-1, blocks of 64 bytes, 2-byte block numbers, words sorted by their
 // keys, which are lower-cased, with the headword to show behind a tab where it differs.
-const unicodeDictionary = join(
+const unicodeDictionary = concatBytes(
   header([
     { at: 100, bytes: bocu.hand }, // title
     { at: 140, bytes: '0A 06' }, // version
@@ -127,7 +118,7 @@ const unicodeDictionary = join(
 
 // Version 0x0400, Shift_JIS, blocks of 64 bytes. An older record: L, C, the headword's
 // tail and 0x00, the attribute, the translation; L counts from behind C to the end.
-const shiftJisDictionary = join(
+const shiftJisDictionary = concatBytes(
   header([
     { at: 100, bytes: '8E E8 8F 91 82 AB' }, // title 手書き
     { at: 140, bytes: '00 04' },

@@ -27,9 +27,26 @@ function runEnd(text: string, at: number, test: (c: number) => boolean, max: num
 interface Reference {
   readonly kind: 'cell' | 'columns' | 'rows';
   readonly end: number;
-  /** [dollar, letters or digits] of each end: one for a cell (letters, then digits), two for a range. */
-  readonly parts: readonly string[];
+  /** Its two parts: a cell's column and row, or a range's two ends. */
+  readonly parts: readonly [ReferencePart, ReferencePart];
 }
+
+/** An optional "$" and a run of letters or of digits, as long as the run goes. */
+interface ReferencePart {
+  readonly dollar: string;
+  readonly run: string;
+  readonly end: number;
+}
+
+function partAt(text: string, at: number, test: (c: number) => boolean, max: number): ReferencePart {
+  const dollar = text.charCodeAt(at) === DOLLAR ? 1 : 0;
+  // One more than may be taken, so that a run too long shows as such.
+  const end = runEnd(text, at + dollar, test, max + 1);
+  return { dollar: text.slice(at, at + dollar), run: text.slice(at + dollar, end), end };
+}
+
+const fits = (part: ReferencePart, max: number) => part.run.length >= 1 && part.run.length <= max;
+const standsAlone = (text: string, part: ReferencePart) => !continuesReference(text.charCodeAt(part.end));
 
 /**
  * The reference that starts at `at`, if one does: "$A$1", "A:C", "2:5", each part as
@@ -37,65 +54,23 @@ interface Reference {
  * name, a call or a sheet name.
  */
 function referenceAt(text: string, at: number): Reference | undefined {
-  const dollar = (p: number) => (text.charCodeAt(p) === DOLLAR ? 1 : 0);
-  const d1 = dollar(at);
-  const lettersEnd = runEnd(text, at + d1, isLetter, 4);
-  const letters = lettersEnd - at - d1;
-  if (letters >= 1 && letters <= 3) {
-    const d2 = dollar(lettersEnd);
-    const digitsEnd = runEnd(text, lettersEnd + d2, isDigit, 8);
-    const digits = digitsEnd - lettersEnd - d2;
-    if (digits >= 1 && digits <= 7 && !continuesReference(text.charCodeAt(digitsEnd))) {
-      return {
-        kind: 'cell',
-        end: digitsEnd,
-        parts: [
-          text.slice(at, at + d1),
-          text.slice(at + d1, lettersEnd),
-          text.slice(lettersEnd, lettersEnd + d2),
-          text.slice(lettersEnd + d2, digitsEnd),
-        ],
-      };
-    }
-    if (text.charCodeAt(lettersEnd) === COLON) {
-      const from = lettersEnd + 1;
-      const d3 = dollar(from);
-      const toEnd = runEnd(text, from + d3, isLetter, 4);
-      const toLetters = toEnd - from - d3;
-      if (toLetters >= 1 && toLetters <= 3 && !continuesReference(text.charCodeAt(toEnd))) {
-        return {
-          kind: 'columns',
-          end: toEnd,
-          parts: [
-            text.slice(at, at + d1),
-            text.slice(at + d1, lettersEnd),
-            text.slice(from, from + d3),
-            text.slice(from + d3, toEnd),
-          ],
-        };
-      }
-    }
-    return undefined;
+  const letters = partAt(text, at, isLetter, 3);
+  if (letters.run.length > 0) {
+    if (!fits(letters, 3)) return undefined;
+    const row = partAt(text, letters.end, isDigit, 7);
+    if (fits(row, 7) && standsAlone(text, row)) return { kind: 'cell', end: row.end, parts: [letters, row] };
+    if (text.charCodeAt(letters.end) !== COLON) return undefined;
+    const to = partAt(text, letters.end + 1, isLetter, 3);
+    return fits(to, 3) && standsAlone(text, to)
+      ? { kind: 'columns', end: to.end, parts: [letters, to] }
+      : undefined;
   }
-  if (letters !== 0) return undefined;
-  const rowEnd = runEnd(text, at + d1, isDigit, 8);
-  const rowDigits = rowEnd - at - d1;
-  if (rowDigits < 1 || rowDigits > 7 || text.charCodeAt(rowEnd) !== COLON) return undefined;
-  const from = rowEnd + 1;
-  const d3 = dollar(from);
-  const toEnd = runEnd(text, from + d3, isDigit, 8);
-  const toDigits = toEnd - from - d3;
-  if (toDigits < 1 || toDigits > 7 || continuesReference(text.charCodeAt(toEnd))) return undefined;
-  return {
-    kind: 'rows',
-    end: toEnd,
-    parts: [
-      text.slice(at, at + d1),
-      text.slice(at + d1, rowEnd),
-      text.slice(from, from + d3),
-      text.slice(from + d3, toEnd),
-    ],
-  };
+  const digits = partAt(text, at, isDigit, 7);
+  if (!fits(digits, 7) || text.charCodeAt(digits.end) !== COLON) return undefined;
+  const to = partAt(text, digits.end + 1, isDigit, 7);
+  return fits(to, 7) && standsAlone(text, to)
+    ? { kind: 'rows', end: to.end, parts: [digits, to] }
+    : undefined;
 }
 
 /** The end of a quoted text or sheet name from its opening quote: a doubled quote stays inside; an unclosed one runs to the end. */
@@ -199,16 +174,16 @@ export function translateFormula(formula: string, rows: number, columns: number)
     }
     const reference = isLetter(c) || isDigit(c) || c === DOLLAR ? referenceAt(formula, at) : undefined;
     if (reference) {
-      const [d1 = '', a = '', d2 = '', b = ''] = reference.parts;
+      const [first, second] = reference.parts;
       let moved: string | undefined;
       if (reference.kind === 'cell') {
-        const column = moveColumn(d1, a);
-        const row = moveRow(d2, b);
+        const column = moveColumn(first.dollar, first.run);
+        const row = moveRow(second.dollar, second.run);
         moved = column === undefined || row === undefined ? undefined : column + row;
       } else {
         const move = reference.kind === 'columns' ? moveColumn : moveRow;
-        const from = move(d1, a);
-        const to = move(d2, b);
+        const from = move(first.dollar, first.run);
+        const to = move(second.dollar, second.run);
         moved = from === undefined || to === undefined ? undefined : `${from}:${to}`;
       }
       out.push(formula.slice(copiedTo, at), moved ?? '#REF!');
