@@ -181,12 +181,12 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
-    importWorker: new InProcessBackgroundWorker(importTasks),
     clock: new FixedClock(1_714_555_812_345_678),
     http: new FetchHttpClient(),
     auth: new ScriptedAuthPort(),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    importWorker: new InProcessBackgroundWorker(importTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),
