@@ -110,8 +110,9 @@ class RowCollector {
 
   constructor(private readonly maxCells: number) {}
 
-  add(row: string[]): void {
-    if (row.every((cell) => cell === '')) {
+  /** Takes a row in; `hasText` tells whether any of its cells is not empty. */
+  add(row: string[], hasText: boolean): void {
+    if (!hasText) {
       const last = this.blank[this.blank.length - 1];
       if (last && last[0] === row.length) last[1]++;
       else this.blank.push([row.length, 1]);
@@ -120,18 +121,23 @@ class RowCollector {
     }
     this.cells += this.blankCells + row.length;
     if (this.cells > this.maxCells) throw tooManyCellsError(this.maxCells);
-    for (const [cells, count] of this.blank) {
-      for (let i = 0; i < count; i++)
-        this.rows.push(cells === 1 ? BLANK_LINE : new Array<string>(cells).fill(''));
-    }
-    this.blank.length = 0;
-    this.blankCells = 0;
+    if (this.blank.length > 0) this.takeInBlankRows();
     this.rows.push(row);
   }
 
   /** A blank line: one empty cell. */
   addBlankLine(): void {
-    this.add(BLANK_LINE);
+    this.add(BLANK_LINE, false);
+  }
+
+  private takeInBlankRows(): void {
+    for (const [cells, count] of this.blank) {
+      for (let i = 0; i < count; i++) {
+        this.rows.push(cells === 1 ? BLANK_LINE : new Array<string>(cells).fill(''));
+      }
+    }
+    this.blank.length = 0;
+    this.blankCells = 0;
   }
 }
 
@@ -144,6 +150,7 @@ class RowCollector {
 function parse(text: string, delimiter: number, maxCells: number): string[][] {
   const rows = new RowCollector(maxCells);
   let row: string[] = [];
+  let rowHasText = false;
   let field = '';
   const n = text.length;
   let i = 0;
@@ -179,6 +186,7 @@ function parse(text: string, delimiter: number, maxCells: number): string[][] {
     if (i >= n) break;
     i++;
     if (unit === delimiter) {
+      if (field !== '') rowHasText = true;
       row.push(field);
       field = '';
       continue;
@@ -187,15 +195,16 @@ function parse(text: string, delimiter: number, maxCells: number): string[][] {
       rows.addBlankLine();
     } else {
       row.push(field);
-      rows.add(row);
+      rows.add(row, rowHasText || field !== '');
       row = [];
+      rowHasText = false;
     }
     field = '';
     if (unit === CR && text.charCodeAt(i) === LF) i++;
   }
   if (field.length > 0 || row.length > 0) {
     row.push(field);
-    rows.add(row);
+    rows.add(row, rowHasText || field !== '');
   }
   return rows.rows;
 }
