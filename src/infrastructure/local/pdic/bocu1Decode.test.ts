@@ -99,7 +99,8 @@ describe('bocu1Decode', () => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
 
-    it('on random text', () => {
+    // Each case starts uconv once, which on a busy machine takes a good while.
+    it('on random text', { timeout: 60_000 }, () => {
       fc.assert(
         fc.property(fc.oneof(mixedText, fc.string({ unit: 'binary', maxLength: 24 })), (text) => {
           expect(bocu1Decode(uconvBocu1(text))).toBe(text);
@@ -204,7 +205,7 @@ describe('bocu1Encode (fixture encoder)', () => {
     expect(bocu1Encode(text)).toEqual(uconvBocu1(text));
   });
 
-  it('writes ICU bytes for random text', () => {
+  it('writes ICU bytes for random text', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(mixedText, (text) => {
         expect(bocu1Encode(text)).toEqual(uconvBocu1(text));
