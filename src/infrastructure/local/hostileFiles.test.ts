@@ -12,12 +12,17 @@ import { HOSTILE_READS } from './testing/hostileFiles';
 const K = 4;
 
 describe('hostile files', () => {
-  it.each(HOSTILE_READS)('reads $name in time that grows no faster than n', async (input) => {
-    expect(await input.read(input.make(input.n))).toEqual(input.outcome);
-    const growth = await measureGrowth(input.make, input.read, input.n, K, 3);
-    expect(
-      growth.ratio,
-      `${growth.small.toFixed(1)} ms at n, ${growth.large.toFixed(1)} ms at ${K}n`,
-    ).toBeLessThan(K * 2.5);
-  });
+  // Generous for a busy machine: the time a case takes is measured, not held to.
+  it.each(HOSTILE_READS)(
+    'reads $name in time that grows no faster than n',
+    { timeout: 60_000 },
+    async (input) => {
+      expect(await input.read(input.make(input.n))).toEqual(input.outcome);
+      const growth = await measureGrowth(input.make, input.read, input.n, K, 3);
+      expect(
+        growth.ratio,
+        `${growth.small.toFixed(1)} ms at n, ${growth.large.toFixed(1)} ms at ${K}n`,
+      ).toBeLessThan(K * 2.5);
+    },
+  );
 });
