@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
@@ -65,6 +66,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/background.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+    importWorker: new WebBackgroundWorker<ImportTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
           type: 'module',
         }),
     ),

@@ -1,5 +1,6 @@
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { BackButton } from '../platform/backButton/backButton';
@@ -19,6 +20,8 @@ import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;
+  /** The readers of picked files, on a worker of their own so that no read holds up the entry store's. */
+  readonly importWorker: BackgroundWorker<ImportTasks>;
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;

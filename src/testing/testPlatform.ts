@@ -4,6 +4,7 @@ import type { UserDictionaryRepository } from '../domain/userDictionaryRepositor
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import { importTasks } from '../infrastructure/tasks/importTasks';
 import {
   type AuthUser,
   FirebaseAuthException,
@@ -213,6 +214,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(() => clock.nowMicros() / 1000),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    importWorker: new InProcessBackgroundWorker(importTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),
