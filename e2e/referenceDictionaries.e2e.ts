@@ -42,6 +42,52 @@ describe('reference dictionaries on the home screen', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['apricot']);
   });
 
+  it('shows an entry’s pronunciation and example under its translation, as text', async () => {
+    await search.pickFile(
+      {
+        name: 'english.dic',
+        bytes: buildPdicFile({
+          title: '英和',
+          version: 0x060a,
+          blockSize: 1024,
+          entries: [
+            {
+              headword: 'Japanese',
+              translation: '日本語',
+              pronunciation: 'dʒæ̀pəníːz',
+              example: 'I speak <b>Japanese</b>.\n日本語を話します。',
+            },
+            { headword: 'Java', translation: '<img src=x onerror=alert(1)>' },
+          ],
+        }).bytes,
+      },
+      '辞書ファイルを追加',
+    );
+    // The dictionary keeps its keys lower-cased; the learner types the word as it is written.
+    await search.search('Japanese');
+    await expect
+      .poll(() => search.referenceHitTexts())
+      .toEqual(['Japanese\n日本語\ndʒæ̀pəníːz\n例\nI speak <b>Japanese</b>.\n日本語を話します。\n英和']);
+    const tile = search.referenceHits.locator('.hit-tile').first();
+    expect(await tile.locator('b, img').count()).toBe(0);
+    // The items read below the translation, smaller than it.
+    const box = async (selector: string) =>
+      (await tile.locator(selector).boundingBox()) ?? { y: 0, height: 0 };
+    const translation = await box('.hit-translation');
+    const pronunciation = await box('.hit-pronunciation');
+    const example = await box('.hit-example');
+    expect(pronunciation.y).toBeGreaterThanOrEqual(translation.y + translation.height - 1);
+    expect(example.y).toBeGreaterThanOrEqual(pronunciation.y + pronunciation.height - 1);
+    const fontSize = (selector: string) =>
+      tile.locator(selector).evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize('.hit-example')).toBeLessThan(await fontSize('.hit-translation'));
+    await phone.page.screenshot({ path: '/tmp/readers/hits-extended.png' });
+
+    await search.search('jav');
+    await expect.poll(() => search.referenceHitTexts()).toEqual(['Java\n<img src=x onerror=alert(1)>\n英和']);
+    expect(await search.referenceHits.locator('img').count()).toBe(0);
+  });
+
   it('shows no dictionary section for a query without hits', async () => {
     await search.search('zebra');
     await phone.page.waitForTimeout(500);

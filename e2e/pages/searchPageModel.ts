@@ -68,6 +68,11 @@ export class SearchPageModel {
     return this.page.locator('ion-toast.app-snack-bar .toast-message');
   }
 
+  /** A button at the end of the floating message, such as the one that stops a reading. */
+  snackBarButton(name: string): Locator {
+    return this.page.locator('ion-toast.app-snack-bar').getByRole('button', { name });
+  }
+
   async addWord(word: NewWord): Promise<void> {
     await (await this.openAddSheet()).choose('手入力で 1 件登録');
     const dialog = this.page

@@ -11,6 +11,7 @@ import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { BackButtonNavigation } from './backButtonNavigation';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
@@ -60,6 +61,7 @@ export function DictionaryApp() {
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <BackButtonNavigation />
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />

@@ -29,6 +29,9 @@ export interface BuildSettings {
   readonly updateManifestUrl: string;
   readonly sheetsApiBaseUrl: string;
   readonly driveApiBaseUrl: string;
+  /** Scheme and host of the spreadsheets' web pages ("https://docs.google.com"). */
+  readonly spreadsheetsOrigin: string;
+  /** The host of `spreadsheetsOrigin`, with its port when it has one. */
   readonly spreadsheetsHost: string;
   /** Base address (scheme and host) of each web dictionary, by link id. */
   readonly webDictionaryBaseUrls: Readonly<Record<WebDictionaryId, string>>;
@@ -52,6 +55,10 @@ function text(env: Env, name: string, fallback: string): string {
 const LOCAL_STANDINS = 'http://127.0.0.1:5174';
 
 export function readBuildSettings(env: Env): BuildSettings {
+  // Local runs serve the spreadsheets' pages over plain HTTP, so the origin is a setting of its own.
+  const spreadsheetsOrigin = new URL(
+    text(env, 'SPREADSHEETS_ORIGIN', `https://${text(env, 'SPREADSHEETS_HOST', 'docs.google.com')}`),
+  ).origin;
   const projectId = text(env, 'FIREBASE_PROJECT_ID', 'demo-myzettro');
   const makerSiteBaseUrl = text(env, 'MAKER_SITE_BASE_URL', LOCAL_STANDINS);
   return {
@@ -77,7 +84,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', `${makerSiteBaseUrl}/static/app/tovrida/update.json`),
     sheetsApiBaseUrl: text(env, 'SHEETS_API_BASE_URL', 'https://sheets.googleapis.com'),
     driveApiBaseUrl: text(env, 'DRIVE_API_BASE_URL', 'https://www.googleapis.com'),
-    spreadsheetsHost: text(env, 'SPREADSHEETS_HOST', 'docs.google.com'),
+    spreadsheetsOrigin,
+    spreadsheetsHost: new URL(spreadsheetsOrigin).host,
     webDictionaryBaseUrls: {
       google: text(env, 'LINK_GOOGLE_BASE_URL', 'https://www.google.com'),
       weblioJp: text(env, 'LINK_WEBLIO_JP_BASE_URL', 'https://www.weblio.jp'),

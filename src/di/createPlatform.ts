@@ -1,16 +1,22 @@
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
+import { BrowserBackButton } from '../platform/backButton/browserBackButton';
+import { CapacitorBackButton } from '../platform/backButton/capacitorBackButton';
 import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
 import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
 import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
@@ -24,17 +30,36 @@ import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
-async function createGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
+async function getGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
   // The stand-in is compiled in only for builds that use the emulators; other builds drop this branch.
   if (__FIREBASE_EMULATORS__) {
     const { EmulatorGoogleSignIn } = await import('../../standins/googleSignIn/emulatorGoogleSignIn');
-    return new EmulatorGoogleSignIn();
+    return new EmulatorGoogleSignIn(buildSettings.sheetsApiBaseUrl);
   }
   return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new PopupGoogleSignIn(firebase.auth);
 }
 
+/**
+ * Gets the Google sign-in service and starts it, each step allowed to fail: without the service,
+ * sign-in stays off; a service whose start failed is kept, and its features report their failures.
+ */
+async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): Promise<GoogleSignInPort> {
+  let service: GoogleSignInPort;
+  try {
+    service = await getGoogleSignIn(firebase);
+  } catch {
+    return new UnavailableGoogleSignIn();
+  }
+  try {
+    await service.initialize(clientId);
+  } catch {
+    // Tolerated.
+  }
+  return service;
+}
+
 /** The one place that picks the implementation of every device port. */
-export async function createPlatform(firebase: FirebaseServices): Promise<Platform> {
+export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
@@ -44,10 +69,16 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
           type: 'module',
         }),
     ),
+    importWorker: new WebBackgroundWorker<ImportTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     auth: new FirebaseJsAuthPort(firebase.auth),
-    googleSignIn: await createGoogleSignIn(firebase),
+    googleSignIn: await startGoogleSignIn(firebase, googleClientId),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
@@ -56,5 +87,8 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
     speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
     clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
+    backButton: native ? new CapacitorBackButton() : new BrowserBackButton(),
+    // In a browser the plugin's web side answers that packages cannot be installed there.
+    packageInstaller: new CapacitorPackageInstaller(),
   };
 }

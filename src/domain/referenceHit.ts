@@ -11,6 +11,10 @@ export class ReferenceHit {
     readonly dictionaryName: string,
     readonly headword: string,
     readonly translation: string,
+    /** The example sentence of an extended entry, '' when there is none. */
+    readonly example = '',
+    /** The pronunciation of an extended entry, '' when there is none. */
+    readonly pronunciation = '',
   ) {}
 
   /**

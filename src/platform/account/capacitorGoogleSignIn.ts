@@ -1,4 +1,5 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseAuthPort } from './firebaseAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
@@ -23,18 +24,34 @@ export class CapacitorGoogleSignIn implements GoogleSignInPort {
   }
 
   async authenticate(scopeHint: readonly string[]): Promise<GoogleAccount> {
+    const { account, accessToken } = await this.choose(scopeHint);
+    this.granted.remember(account.id, scopeHint, accessToken);
+    return account;
+  }
+
+  async reauthenticate(auth: FirebaseAuthPort): Promise<void> {
+    // Nothing is remembered of the chosen account: Firebase refuses one that is not the user's.
+    const { account } = await this.choose([]);
+    await auth.reauthenticateWithGoogleIdToken(account.idToken);
+  }
+
+  /** The system's account chooser; the Firebase JS SDK signs in with what it gives. */
+  private async choose(
+    scopeHint: readonly string[],
+  ): Promise<{ account: GoogleAccount; accessToken: string | undefined }> {
     try {
       const result = await FirebaseAuthentication.signInWithGoogle({
         skipNativeAuth: true,
         scopes: [...scopeHint],
       });
-      const account = {
-        id: result.user?.uid ?? '',
-        email: result.user?.email ?? '',
-        idToken: result.credential?.idToken,
+      return {
+        account: {
+          id: result.user?.uid ?? '',
+          email: result.user?.email ?? '',
+          idToken: result.credential?.idToken,
+        },
+        accessToken: result.credential?.accessToken,
       };
-      this.granted.remember(account.id, scopeHint, result.credential?.accessToken);
-      return account;
     } catch (error) {
       const text = String(error);
       throw new GoogleSignInException(/cancel/i.test(text) ? 'canceled' : 'unknownError', text);

@@ -1,4 +1,6 @@
-import { type Auth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { type Auth, GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
+import { FirebaseAuthException } from './firebaseAuthPort';
+import { toFirebaseAuthException } from './firebaseJsAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
@@ -12,6 +14,10 @@ const CANCELLED_CODES = new Set([
   'auth/cancelled-popup-request',
   'auth/user-cancelled',
 ]);
+
+function codeOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+}
 
 /**
  * Google Sign-In in a browser, through the Firebase SDK's Google provider: one
@@ -44,7 +50,7 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
       this.granted.remember(account.id, scopeHint, credential?.accessToken);
       return account;
     } catch (error) {
-      const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+      const code = codeOf(error);
       if (CANCELLED_CODES.has(code)) throw new GoogleSignInException('canceled');
       throw new GoogleSignInException(code.replace(/^auth\//, '') || 'unknownError', String(error));
     }
@@ -65,6 +71,23 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
     if (!granted)
       throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
     return granted;
+  }
+
+  async reauthenticate(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new FirebaseAuthException('no-current-user', 'Nobody is signed in');
+    const provider = new GoogleAuthProvider();
+    // The popup offers the user's own account first; Firebase refuses any other.
+    provider.setCustomParameters({
+      prompt: 'select_account',
+      ...(user.email ? { login_hint: user.email } : {}),
+    });
+    try {
+      await reauthenticateWithPopup(user, provider);
+    } catch (error) {
+      if (CANCELLED_CODES.has(codeOf(error))) throw new GoogleSignInException('canceled');
+      throw toFirebaseAuthException(error);
+    }
   }
 
   async signOut(): Promise<void> {

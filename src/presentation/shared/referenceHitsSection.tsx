@@ -38,6 +38,13 @@ function HitTile({ hit }: { hit: ReferenceHit }) {
       <div className="hit-texts">
         <span className="hit-headword">{hit.headword}</span>
         {hit.translation !== '' && <span className="hit-translation">{hit.translation}</span>}
+        {hit.pronunciation !== '' && <span className="hit-pronunciation">{hit.pronunciation}</span>}
+        {hit.example !== '' && (
+          <span className="hit-example">
+            <span className="hit-item-label">例</span>
+            <span>{hit.example}</span>
+          </span>
+        )}
         <span className="hit-dictionary">{hit.dictionaryName}</span>
       </div>
       <IonButton

@@ -1,4 +1,5 @@
 import { Inflate, Z_BUF_ERROR, Z_OK } from 'pako';
+import { ImportLimitError } from '../importLimits';
 import type { ByteBudget } from './byteBudget';
 import { WorkbookFormatError } from './workbookFormatError';
 
@@ -170,7 +171,7 @@ function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget
   try {
     inflater.push(data, true);
   } catch (error) {
-    if (error instanceof WorkbookFormatError) throw error;
+    if (error instanceof WorkbookFormatError || error instanceof ImportLimitError) throw error;
     throw new WorkbookFormatError(
       `圧縮データが壊れています（${error instanceof Error ? error.message : String(error)}）`,
     );

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { Route } from 'react-router-dom';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createAppStore } from '../di/appStore';
+import { createTestPlatform } from '../testing/testPlatform';
+import { WhereProbe, where } from '../testing/whereProbe';
+import { BackButtonNavigation } from './backButtonNavigation';
+
+function Screen({ next }: { next?: string }) {
+  const router = useIonRouter();
+  return (
+    <IonPage>{next && <IonButton onClick={() => router.push(next, 'forward')}>{next}</IonButton>}</IonPage>
+  );
+}
+
+function renderApp(start: string) {
+  const platform = createTestPlatform();
+  const view = render(
+    <Provider store={createAppStore(platform)}>
+      <IonApp>
+        <IonReactMemoryRouter
+          initialEntries={[start]}
+          future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+        >
+          <BackButtonNavigation />
+          <WhereProbe />
+          <IonRouterOutlet>
+            <Route path="/" element={<Screen next="/settings" />} />
+            <Route path="/settings" element={<Screen next="/settings/links" />} />
+            <Route path="/settings/links" element={<Screen />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </Provider>,
+  );
+  return { backButton: platform.backButton, view };
+}
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(cleanup);
+// IonApp finishes its start on a 32 ms timer; let it run before jsdom is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('the device back button', () => {
+  it('goes back one screen at a time, and leaves the app only from the home screen', async () => {
+    const { backButton } = renderApp('/');
+    fireEvent.click(await screen.findByText('/settings'));
+    fireEvent.click(await screen.findByText('/settings/links'));
+    await waitFor(() => expect(where()).toBe('/settings/links'));
+
+    for (const expected of ['/settings', '/']) {
+      act(() => backButton.press());
+      await waitFor(() => expect(where()).toBe(expected));
+    }
+    expect(backButton.leftApp).toBe(0);
+    act(() => backButton.press());
+    expect(backButton.leftApp).toBe(1);
+    expect(where()).toBe('/');
+  });
+
+  it('goes home from a screen opened with nothing behind it, rather than leaving', async () => {
+    const { backButton } = renderApp('/settings/links');
+    await screen.findByTestId('where');
+    act(() => backButton.press());
+    await waitFor(() => expect(where()).toBe('/'));
+    expect(backButton.leftApp).toBe(0);
+  });
+
+  it('stops listening when the app root goes', () => {
+    const { backButton, view } = renderApp('/');
+    expect(backButton.listening).toBe(1);
+    view.unmount();
+    expect(backButton.listening).toBe(0);
+  });
+});
