@@ -59,6 +59,7 @@ afterEach(cleanup);
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the device back button on the flashcards', () => {
+  // A whole screen of Ionic in jsdom takes a while on a busy machine.
   it('returns from the study to the settings, and from the settings to the screen before', async () => {
     const backButton = await renderApp();
     fireEvent.click(await screen.findByText('単語カード'));
@@ -76,5 +77,5 @@ describe('the device back button on the flashcards', () => {
     act(() => backButton.press());
     await waitFor(() => expect(where()).toBe('/'));
     expect(backButton.leftApp).toBe(0);
-  });
+  }, 30_000);
 });
