@@ -3,7 +3,7 @@ import { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { EntrySourceType } from '../src/domain/entrySourceType';
 import { LocalDateTime } from '../src/domain/localDateTime';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';

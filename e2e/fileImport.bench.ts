@@ -6,7 +6,7 @@ import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import { cjkText, seededRandom } from '../src/infrastructure/local/import/testing/benchmarking';
 import { encodeUtf8 } from '../src/infrastructure/local/import/testing/textEncodings';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, type FileToPick, xlsxOfRows } from './support/importFiles';

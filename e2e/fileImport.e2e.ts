@@ -5,7 +5,7 @@ import {
   encodeUtf16,
 } from '../src/infrastructure/local/import/testing/textEncodings';
 import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWriter';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, xlsxOfRows } from './support/importFiles';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { AccountMenuModel } from './pages/accountMenuModel';
