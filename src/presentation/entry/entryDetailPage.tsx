@@ -33,7 +33,7 @@ import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
-import { isWebAddress } from '../../infrastructure/launcher/browserLauncher';
+import { isWebAddress } from '../../domain/webAddress';
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';

@@ -1,8 +1,7 @@
 import type { AppStore } from '../../di/appStore';
+import { detectImportFileKind, ImportFileKind } from '../../di/importReaders';
 import { platformProvider } from '../../di/platformProvider';
 import { importRowsUseCaseProvider } from '../../di/useCaseProviders';
-import { detectImportFileKind } from '../../infrastructure/local/import/detectImportFileKind';
-import { ImportFileKind } from '../../infrastructure/local/import/importFileKind';
 import type { PickedFile } from '../../platform/picker/pickedFile';
 import type { ColumnMappingDialogInput } from '../shared/columnMappingDialog.logic';
 import type { ColumnMappingDialogResult } from '../shared/columnMappingDialogResult';
