@@ -13,7 +13,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProviders';
-import { platformProvider } from '../../di/platformProvider';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { AppBar } from '../shared/appBar';
@@ -21,14 +20,16 @@ import { RegisterWordDialog, type RegisterWordRequest } from '../shared/register
 import { useCloseWithResult } from '../shared/screenResult';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import {
+  _confirmClear,
+  _copy,
+  _removeAnswer,
+  _removeSearch,
+  type SearchHistoryScreen,
+} from './searchHistoryPage.actions';
+import {
   type _ClearMode,
-  clearDialogTexts,
-  clearedHistories,
-  clearedMessage,
   clearMenuLabel,
   clearModes,
-  copyFailureText,
-  deleteFailureText,
   historyItems,
   historyTimeText,
   searchSubtitle,
@@ -38,8 +39,6 @@ import {
 import { searchHistoryResult } from './searchHistoryResult';
 import { sweepIcon } from './sweepIcon';
 import './searchHistoryPage.css';
-
-const COPIED_MS = 2000;
 
 function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
   return (
@@ -147,25 +146,10 @@ export function SearchHistoryPage() {
     (RegisterWordRequest & { readonly closed: () => void }) | undefined
   >(undefined);
 
-  const searchNotifier = () => store.get(searchHistoryProvider.notifier);
-  const aiNotifier = () => store.get(aiHistoryProvider.notifier);
-
-  const reportFailure = async (change: Promise<void>) => {
-    try {
-      await change;
-    } catch (error) {
-      void showSnackBar(deleteFailureText(error));
-    }
-  };
-
-  const _copy = async (text: string) => {
-    try {
-      await store.get(platformProvider).clipboard.writeText(text);
-    } catch (error) {
-      void showSnackBar(copyFailureText(error));
-      return;
-    }
-    void showSnackBar('コピーしました', COPIED_MS);
+  const screen: SearchHistoryScreen = {
+    store,
+    confirm,
+    showSnackBar: (text, durationMs) => void showSnackBar(text, durationMs),
   };
 
   const _showRegisterDialog = (memo: string, source: string) =>
@@ -176,21 +160,9 @@ export function SearchHistoryPage() {
     setRegistering(undefined);
   };
 
-  const _confirmClear = async (mode: _ClearMode) => {
+  const chooseClear = (mode: _ClearMode) => {
     setMenuEvent(undefined);
-    const { header, message } = clearDialogTexts(mode);
-    if (!(await confirm({ header, message, confirmText: '削除' }))) return;
-    const which = clearedHistories(mode);
-    try {
-      await Promise.all([
-        which.search ? searchNotifier().clear() : undefined,
-        which.ai ? aiNotifier().clear() : undefined,
-      ]);
-    } catch (error) {
-      void showSnackBar(deleteFailureText(error));
-      return;
-    }
-    void showSnackBar(clearedMessage(mode));
+    void _confirmClear(screen, mode);
   };
 
   return (
@@ -217,14 +189,14 @@ export function SearchHistoryPage() {
                   key={item.key}
                   entry={item.entry}
                   onPick={() => closeWith(item.entry.query)}
-                  onRemove={() => void reportFailure(searchNotifier().remove(item.entry.query))}
+                  onRemove={() => void _removeSearch(screen, item.entry.query)}
                 />
               ) : (
                 <_AiCard
                   key={item.key}
                   entry={item.entry}
-                  onRemove={() => void reportFailure(aiNotifier().remove(item.entry.id))}
-                  onCopy={() => void _copy(item.entry.response)}
+                  onRemove={() => void _removeAnswer(screen, item.entry.id)}
+                  onCopy={() => void _copy(screen, item.entry.response)}
                   onRegister={() => void _showRegisterDialog(item.entry.response, item.entry.word)}
                 />
               ),
@@ -241,7 +213,7 @@ export function SearchHistoryPage() {
       >
         <IonList lines="none">
           {clearModes.map((mode) => (
-            <IonItem key={mode} button detail={false} onClick={() => void _confirmClear(mode)}>
+            <IonItem key={mode} button detail={false} onClick={() => chooseClear(mode)}>
               <IonLabel>
                 <span>{clearMenuLabel(mode)}</span>
               </IonLabel>
