@@ -40,7 +40,7 @@ import { searchHistoryResult } from './searchHistoryResult';
 import { sweepIcon } from './sweepIcon';
 import './searchHistoryPage.css';
 
-function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
+function RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
   return (
     <IonButton
       fill="clear"
@@ -54,7 +54,7 @@ function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void 
   );
 }
 
-function _SearchTile({
+function SearchTile({
   entry,
   onPick,
   onRemove,
@@ -78,12 +78,12 @@ function _SearchTile({
         </span>
         <span className="history-tile-trailing">{searchTrailingText(entry)}</span>
       </button>
-      <_RemoveButton icon={close} onRemove={onRemove} />
+      <RemoveButton icon={close} onRemove={onRemove} />
     </div>
   );
 }
 
-function _AiCard({
+function AiCard({
   entry,
   onRemove,
   onCopy,
@@ -94,7 +94,6 @@ function _AiCard({
   onCopy: () => void;
   onRegister: () => void;
 }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore marks it as this screen's own.
   const [folded, setFolded] = useState(true);
   return (
     <div className="history-item" data-testid="history-ai">
@@ -103,7 +102,7 @@ function _AiCard({
           <IonIcon icon={sparkles} className="history-ai-sparkle" aria-hidden="true" />
           <span className="history-ai-word">{entry.word}</span>
           <span className="history-ai-time">{historyTimeText(entry.createdAt)}</span>
-          <_RemoveButton icon={trashOutline} onRemove={onRemove} />
+          <RemoveButton icon={trashOutline} onRemove={onRemove} />
         </div>
         <button
           type="button"
@@ -185,14 +184,14 @@ export function SearchHistoryPage() {
           <div className="history-list">
             {items.map((item) =>
               item.kind === 'search' ? (
-                <_SearchTile
+                <SearchTile
                   key={item.key}
                   entry={item.entry}
                   onPick={() => closeWith(item.entry.query)}
                   onRemove={() => void _removeSearch(screen, item.entry.query)}
                 />
               ) : (
-                <_AiCard
+                <AiCard
                   key={item.key}
                   entry={item.entry}
                   onRemove={() => void _removeAnswer(screen, item.entry.id)}

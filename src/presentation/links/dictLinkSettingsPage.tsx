@@ -20,7 +20,7 @@ import { AppBar } from '../shared/appBar';
 import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
 import './dictLinkSettingsPage.css';
 
-function _DictLinkTile({
+function DictLinkTile({
   tile,
   onToggle,
 }: {
@@ -93,7 +93,7 @@ export function DictLinkSettingsPage() {
           <IonList lines="full">
             <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
               {tiles.map((tile) => (
-                <_DictLinkTile key={tile.id} tile={tile} onToggle={onToggle} />
+                <DictLinkTile key={tile.id} tile={tile} onToggle={onToggle} />
               ))}
             </IonReorderGroup>
           </IonList>
