@@ -13,7 +13,7 @@ export interface TtsLangTileProps {
 }
 
 /** A row that shows one reading language and lets the learner choose another from the offered ones. */
-function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
+export function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
   const [open, setOpen] = useState(false);
   const titleId = useId();
 
@@ -67,6 +67,3 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
     </>
   );
 }
-
-// The screens that choose the reading languages know it by this name.
-export { TtsLangTile as _TtsLangTile };
