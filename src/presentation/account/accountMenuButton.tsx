@@ -111,7 +111,12 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
   const label = user ? user.email : 'アカウント';
   return (
     <>
-      <IonButton aria-label={label} title={label} onClick={(event) => setOpenedBy(event.nativeEvent)}>
+      <IonButton
+        aria-label={label}
+        title={label}
+        data-testid="account-button"
+        onClick={(event) => setOpenedBy(event.nativeEvent)}
+      >
         {face}
       </IonButton>
       <IonPopover
@@ -121,7 +126,7 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
         alignment="end"
         className="account-menu"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="account-menu">
           {showHome && (
             <>
               <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />

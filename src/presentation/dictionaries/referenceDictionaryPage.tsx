@@ -65,16 +65,18 @@ export function ReferenceDictionaryPage() {
   } else {
     body = (
       <>
-        <p className="dictionary-summary">{dictionarySummary(list.data)}</p>
+        <p className="dictionary-summary" data-testid="dictionary-summary">
+          {dictionarySummary(list.data)}
+        </p>
         <ul className="dictionary-list">
           {list.data.map((dictionary) => (
-            <li key={dictionary.id} className="dictionary-row">
+            <li key={dictionary.id} className="dictionary-row" data-testid="dictionary-row">
               <IonToggle
                 checked={dictionary.enabled}
                 aria-label={dictionary.displayName}
                 onIonChange={(event) => void _toggle(screen, dictionary, event.detail.checked)}
               />
-              <div className="dictionary-texts">
+              <div className="dictionary-texts" data-testid="dictionary-texts">
                 <span className="dictionary-title">{dictionary.displayName}</span>
                 <span className="dictionary-subtitle">{dictionarySubtitle(dictionary)}</span>
               </div>
@@ -96,7 +98,7 @@ export function ReferenceDictionaryPage() {
   }
 
   return (
-    <IonPage>
+    <IonPage data-testid="reference-dictionary-page">
       <AppBar title="辞書" back="/" />
       <IonContent>
         <div className="dictionary-page">{body}</div>

@@ -132,7 +132,7 @@ export function EntryDetailPage() {
 
   const title = editing ? '編集' : '詳細';
   return (
-    <IonPage>
+    <IonPage data-testid="entry-detail-page">
       <AppBar
         title={title}
         back="/"
@@ -218,7 +218,7 @@ export function EntryDetailPage() {
             <div className="entry-chips">
               {editedCategories.map((category, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
-                <IonChip key={index}>
+                <IonChip key={index} data-testid="edited-category">
                   <IonLabel>
                     <span>{category}</span>
                   </IonLabel>
@@ -283,7 +283,7 @@ function EntryView({
             ソース言語
             {copyButton(entry.lang1, 'ソース言語')}
           </div>
-          <p className="entry-text" lang="ja">
+          <p className="entry-text" lang="ja" data-testid="entry-text">
             {entry.lang1}
           </p>
           <div className="entry-divider">
@@ -293,7 +293,7 @@ function EntryView({
             ターゲット言語
             {copyButton(entry.lang2, 'ターゲット言語')}
           </div>
-          <p className="entry-text" lang="zh-CN">
+          <p className="entry-text" lang="zh-CN" data-testid="entry-text">
             {entry.lang2}
           </p>
         </IonCardContent>
@@ -304,7 +304,9 @@ function EntryView({
             メモ
             {copyButton(entry.memo, 'メモ')}
           </h3>
-          <div className="entry-box entry-memo">{entry.memo}</div>
+          <div className="entry-box entry-memo" data-testid="entry-memo">
+            {entry.memo}
+          </div>
         </section>
       )}
       {entry.categories.length > 0 && (
@@ -313,7 +315,7 @@ function EntryView({
           <div className="entry-chips">
             {entry.categories.map((category, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: categories may repeat and never move here.
-              <IonChip key={index} outline>
+              <IonChip key={index} outline data-testid="entry-category">
                 {category}
               </IonChip>
             ))}

@@ -69,14 +69,18 @@ function SearchTile({
       <button type="button" className="history-tile-main" onClick={onPick}>
         <IonIcon icon={timeOutline} className="history-tile-icon" aria-hidden="true" />
         <span className="history-tile-texts">
-          <span className="history-tile-title">{entry.query}</span>
+          <span className="history-tile-title" data-testid="history-query">
+            {entry.query}
+          </span>
           {subtitle !== undefined && (
-            <span className="history-tile-subtitle" lang="ja">
+            <span className="history-tile-subtitle" lang="ja" data-testid="history-top-results">
               {subtitle}
             </span>
           )}
         </span>
-        <span className="history-tile-trailing">{searchTrailingText(entry)}</span>
+        <span className="history-tile-trailing" data-testid="history-count-and-time">
+          {searchTrailingText(entry)}
+        </span>
       </button>
       <RemoveButton icon={close} onRemove={onRemove} />
     </div>
@@ -100,13 +104,18 @@ function AiCard({
       <div className="history-ai-card">
         <div className="history-ai-head">
           <IonIcon icon={sparkles} className="history-ai-sparkle" aria-hidden="true" />
-          <span className="history-ai-word">{entry.word}</span>
-          <span className="history-ai-time">{historyTimeText(entry.createdAt)}</span>
+          <span className="history-ai-word" data-testid="history-word">
+            {entry.word}
+          </span>
+          <span className="history-ai-time" data-testid="history-time">
+            {historyTimeText(entry.createdAt)}
+          </span>
           <RemoveButton icon={trashOutline} onRemove={onRemove} />
         </div>
         <button
           type="button"
           className={`history-ai-response${folded ? ' is-folded' : ''}`}
+          data-testid="history-answer"
           aria-expanded={!folded}
           onClick={() => setFolded((value) => !value)}
         >
@@ -165,7 +174,7 @@ export function SearchHistoryPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="search-history-page">
       <AppBar
         title="検索履歴"
         back="/"
@@ -179,7 +188,9 @@ export function SearchHistoryPage() {
       />
       <IonContent>
         {items.length === 0 ? (
-          <div className="history-empty">履歴はありません</div>
+          <div className="history-empty" data-testid="history-empty">
+            履歴はありません
+          </div>
         ) : (
           <div className="history-list">
             {items.map((item) =>
@@ -210,7 +221,7 @@ export function SearchHistoryPage() {
         alignment="end"
         className="history-clear-menu"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="history-clear-menu">
           {clearModes.map((mode) => (
             <IonItem key={mode} button detail={false} onClick={() => chooseClear(mode)}>
               <IonLabel>

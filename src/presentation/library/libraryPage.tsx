@@ -151,7 +151,7 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="library-page">
       <AppBar
         title="マイ単語一覧"
         back="/"
@@ -165,7 +165,12 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
         }
       />
       <IonContent scrollY={false}>
-        <div ref={scrollRef} className="library-scroll" onTouchMove={hideKeyboard}>
+        <div
+          ref={scrollRef}
+          className="library-scroll"
+          data-testid="library-scroll"
+          onTouchMove={hideKeyboard}
+        >
           <div className="library-scroll-content">
             <div ref={controlsRef} className="library-controls">
               <div className="library-filter">
@@ -194,14 +199,19 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
                 }}
               >
                 <IonAccordion value={OPTIONS_SECTION}>
-                  <IonItem slot="header" lines="none" className="library-options-header">
+                  <IonItem
+                    slot="header"
+                    lines="none"
+                    className="library-options-header"
+                    data-testid="library-options-header"
+                  >
                     <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
                     <IonLabel>
                       <h2>検索オプション</h2>
-                      <p>{librarySearchOptionsSummary(options)}</p>
+                      <p data-testid="library-options-summary">{librarySearchOptionsSummary(options)}</p>
                     </IonLabel>
                   </IonItem>
-                  <div slot="content">
+                  <div slot="content" data-testid="library-options">
                     {panelBuilt.current && (
                       <LibrarySearchOptionsPanel
                         options={panelOptions}

@@ -173,7 +173,7 @@ export function SearchPage() {
   const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
-    <IonPage>
+    <IonPage data-testid="search-page">
       <AppBar
         title="MyZettro"
         end={
@@ -248,7 +248,7 @@ export function SearchPage() {
           <div className="search-results-area">
             {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
             {optionsOpen && (
-              <div className="search-options-panel">
+              <div className="search-options-panel" data-testid="search-options">
                 <LibrarySearchOptionsPanel
                   options={options.copyWith({ filterCategories })}
                   onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
@@ -273,9 +273,15 @@ export function SearchPage() {
         alignment="end"
         className="recent-searches"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="recent-searches">
           {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-            <IonItem key={item.query} button detail={false} onClick={() => chooseRecent(item.query)}>
+            <IonItem
+              key={item.query}
+              button
+              detail={false}
+              data-testid="recent-search"
+              onClick={() => chooseRecent(item.query)}
+            >
               <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
               <IonLabel>
                 <span>{item.query}</span>

@@ -19,12 +19,16 @@ function SettingsCardRow({
   onOpen: () => void;
 }) {
   return (
-    <IonCard className="settings-card settings-link-card">
+    <IonCard className="settings-card settings-link-card" data-testid="settings-link-card">
       <IonItem button detail={false} lines="none" onClick={onOpen}>
         <IonIcon slot="start" icon={icon} className="settings-row-icon" aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
-          <span className="settings-row-title">{title}</span>
-          <span className="settings-row-subtitle">{subtitle}</span>
+          <span className="settings-row-title" data-testid="settings-row-title">
+            {title}
+          </span>
+          <span className="settings-row-subtitle" data-testid="settings-row-subtitle">
+            {subtitle}
+          </span>
         </IonLabel>
       </IonItem>
     </IonCard>

@@ -104,7 +104,7 @@ export function SettingsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="settings-page">
       <AppBar title="設定" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         <div className="settings-list">

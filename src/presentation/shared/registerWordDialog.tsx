@@ -74,6 +74,7 @@ export function RegisterWordDialog({ request, onClose, onSaved, memoRows = 3 }: 
       isOpen={request !== undefined}
       onDidDismiss={onClose}
       className="app-dialog"
+      data-testid="register-word-dialog"
       aria-labelledby={titleId}
     >
       <div className="app-dialog-body">

@@ -24,11 +24,19 @@ export function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
 
   return (
     <>
-      <IonItem button detail={false} className="tts-lang-tile" onClick={() => setOpen(true)}>
+      <IonItem
+        button
+        detail={false}
+        className="tts-lang-tile"
+        data-testid="tts-lang-tile"
+        onClick={() => setOpen(true)}
+      >
         <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
           <span className="tts-lang-title">{title}</span>
-          <span className="tts-lang-current">{ttsLangName(code)}</span>
+          <span className="tts-lang-current" data-testid="tts-lang-current">
+            {ttsLangName(code)}
+          </span>
         </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
@@ -36,6 +44,7 @@ export function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="app-dialog tts-lang-dialog"
+        data-testid="tts-lang-dialog"
         aria-labelledby={titleId}
       >
         <div className="app-dialog-body">
@@ -51,6 +60,7 @@ export function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
                   button
                   detail={false}
                   className={current ? 'tts-lang-option is-current' : 'tts-lang-option'}
+                  data-testid="tts-lang-option"
                   aria-current={current ? 'true' : undefined}
                   onClick={() => choose(language.tag)}
                 >
