@@ -2,10 +2,10 @@ import {
   referenceDictionaryServiceProvider,
   referenceRegistryChangedProvider,
 } from '../../di/referenceDictionaryProviders';
+import { errorText } from '../../domain/errorText';
 import type { ReferenceDictionary } from '../../domain/referenceDictionary';
 import { pickImportFile } from '../import/pickImportFile';
 import { type FileImportScreen, runFileImport } from '../import/runFileImport';
-import { errorText } from '../shared/errorText';
 import type { ConfirmRequest } from '../shared/useConfirmDialog';
 import { removeQuestion } from './referenceDictionaryPage.logic';
 

@@ -8,7 +8,6 @@ import { entry } from '../../testing/entries';
 import { createTestPlatform } from '../../testing/testPlatform';
 import {
   _confirmDelete,
-  _copyToClipboard,
   _openUrl,
   _saveEditing,
   _toggleFavorite,
@@ -174,19 +173,7 @@ describe('deleting', () => {
   });
 });
 
-describe('copying and opening the source', () => {
-  it('copies a text and says so for two seconds, or tells why it could not', async () => {
-    const { platform, screen, seen } = await setUp();
-    await _copyToClipboard(screen, '你好');
-    platform.clipboard.failNextWrite = new Error('denied');
-    await _copyToClipboard(screen, 'greeting');
-    expect(platform.clipboard.written).toEqual(['你好']);
-    expect(seen.snackBars).toEqual([
-      ['コピーしました', 2000],
-      ['コピーに失敗しました: denied', undefined],
-    ]);
-  });
-
+describe('opening the source', () => {
   it.each([
     ['a web address opens', 'https://docs.example.com/sheet?id=1', true, []],
     ['a text that is no address does nothing', 'not a url', true, []],

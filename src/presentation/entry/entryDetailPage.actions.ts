@@ -5,14 +5,13 @@ import {
   deleteUserEntryUseCaseProvider,
 } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { errorText } from '../../domain/errorText';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
 import { isWebAddress } from '../../domain/webAddress';
-import { errorText } from '../shared/errorText';
+import { copyText } from '../shared/copyText';
 import type { ConfirmRequest } from '../shared/useConfirmDialog';
 import { canSave, deleteQuestion } from './entryDetailPage.logic';
-
-export const COPIED_SNACK_BAR_MS = 2000;
 
 /** What the entry screen's operations ask of the screen. */
 export interface EntryDetailScreen {
@@ -94,13 +93,8 @@ export async function _confirmDelete(screen: EntryDetailScreen, entry: Dictionar
   }
 }
 
-export async function _copyToClipboard(screen: EntryDetailScreen, text: string): Promise<void> {
-  try {
-    await screen.store.get(platformProvider).clipboard.writeText(text);
-    screen.showSnackBar('コピーしました', COPIED_SNACK_BAR_MS);
-  } catch (error) {
-    screen.showSnackBar(`コピーに失敗しました: ${errorText(error)}`);
-  }
+export function _copyToClipboard(screen: EntryDetailScreen, text: string): Promise<void> {
+  return copyText(screen.store, text, screen.showSnackBar);
 }
 
 /** Opens a spreadsheet link with the default handler; a text that is no address does nothing. */

@@ -10,7 +10,6 @@ import { pastAnswer, pastSearch } from '../../testing/histories';
 import { createTestPlatform } from '../../testing/testPlatform';
 import {
   _confirmClear,
-  _copy,
   _removeAnswer,
   _removeSearch,
   type SearchHistoryScreen,
@@ -77,17 +76,5 @@ describe('one item at a time', () => {
     vi.spyOn(platform.preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     await _removeSearch(screen, '谢谢');
     expect(seen.snackBars).toEqual([['削除に失敗しました: disk full', undefined]]);
-  });
-
-  it('copies an answer and says so for two seconds, or tells why it could not', async () => {
-    const { platform, screen, seen } = await setUp();
-    await _copy(screen, 'こんにちは');
-    platform.clipboard.failNextWrite = new Error('denied');
-    await _copy(screen, 'こんにちは');
-    expect(platform.clipboard.written).toEqual(['こんにちは']);
-    expect(seen.snackBars).toEqual([
-      ['コピーしました', 2000],
-      ['コピーに失敗しました: denied', undefined],
-    ]);
   });
 });

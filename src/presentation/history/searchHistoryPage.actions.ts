@@ -1,17 +1,14 @@
 import type { AppStore } from '../../di/appStore';
 import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProviders';
-import { platformProvider } from '../../di/platformProvider';
+import { copyText } from '../shared/copyText';
 import type { ConfirmRequest } from '../shared/useConfirmDialog';
 import {
   type _ClearMode,
   clearDialogTexts,
   clearedHistories,
   clearedMessage,
-  copyFailureText,
   deleteFailureText,
 } from './searchHistoryPage.logic';
-
-export const COPIED_SNACK_BAR_MS = 2000;
 
 /** What the history screen's operations ask of the screen. */
 export interface SearchHistoryScreen {
@@ -38,14 +35,8 @@ export function _removeAnswer(screen: SearchHistoryScreen, id: string): Promise<
   return reportFailure(screen, screen.store.get(aiHistoryProvider.notifier).remove(id));
 }
 
-export async function _copy(screen: SearchHistoryScreen, text: string): Promise<void> {
-  try {
-    await screen.store.get(platformProvider).clipboard.writeText(text);
-  } catch (error) {
-    screen.showSnackBar(copyFailureText(error));
-    return;
-  }
-  screen.showSnackBar('コピーしました', COPIED_SNACK_BAR_MS);
+export function _copy(screen: SearchHistoryScreen, text: string): Promise<void> {
+  return copyText(screen.store, text, screen.showSnackBar);
 }
 
 /** Asks, then empties the histories the choice names and says so; a failed write is told instead. */

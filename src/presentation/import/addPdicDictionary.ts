@@ -3,7 +3,7 @@ import {
   referenceDictionaryServiceProvider,
   referenceRegistryChangedProvider,
 } from '../../di/referenceDictionaryProviders';
-import { errorText } from '../shared/errorText';
+import { errorText } from '../../domain/errorText';
 
 /**
  * Adds a picked PDIC file as a reference dictionary and says how that went.

@@ -3,9 +3,9 @@ import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../..
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { errorText } from '../../domain/errorText';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
-import { errorText } from '../shared/errorText';
 import { asksExternalDictionary, externalMatches, ownMatches } from './libraryPage.logic';
 
 /** What the list is made of after a refresh. */

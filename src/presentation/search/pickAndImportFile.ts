@@ -1,5 +1,5 @@
+import { errorText } from '../../domain/errorText';
 import type { PickedFile } from '../../platform/picker/pickedFile';
-import { errorText } from '../shared/errorText';
 
 export const READING_SNACK_BAR_MS = 30_000;
 export const RESULT_SNACK_BAR_MS = 5_000;

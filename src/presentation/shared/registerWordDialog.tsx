@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { platformProvider } from '../../di/platformProvider';
 import { createOrUpdateUserEntryUseCaseProvider } from '../../di/useCaseProviders';
-import { errorText } from './errorText';
+import { errorText } from '../../domain/errorText';
 import { buildManualEntry, type ManualEntryFields } from './registerWordDialog.logic';
 
 /** What the dialog opens with. */
