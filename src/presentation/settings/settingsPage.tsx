@@ -23,8 +23,10 @@ import {
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
+import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
+import { SettingsUpdateCard } from './settingsUpdateCard';
 import './settingsPage.css';
 
 const DELETE_ACCOUNT_TEXT =
@@ -108,6 +110,7 @@ export function SettingsPage() {
       <AppBar title="設定" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         <div className="settings-list">
+          <SettingsUpdateCard />
           <h2 className="settings-heading">Google アカウント</h2>
           <GoogleAccountCard
             user={user}
@@ -117,6 +120,7 @@ export function SettingsPage() {
             onSignOut={() => void _signOut()}
             onDelete={() => void _deleteAccount()}
           />
+          <DataSettingsSection />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>
