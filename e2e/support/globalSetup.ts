@@ -14,6 +14,9 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const services = await startLocalServices();
   Object.assign(process.env, services.env);
+  // A stalled update download fails after 3 seconds without a byte instead of 30, so that a walk can
+  // wait for it; a slow one that keeps moving still never fails.
+  process.env.VITE_UPDATE_DOWNLOAD_STALL_MS = '3000';
   project.provide('sheetsStandInUrl', services.sheets.url);
   project.provide('updateHostUrl', services.updates.url);
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.

@@ -8,23 +8,21 @@ export const SYNC_PAGE_PATH = '/sync';
 
 /**
  * The settings screen's "データ": the way to the Google Sheets sync screen, and the data management
- * section, which is made afresh (and so reads the entries again) on coming back from that screen.
+ * section. The section is made afresh, and so reads the entries again, whenever the screen is shown
+ * again: on coming back from the sync screen, and when the router shows a settings screen it kept
+ * (after a sign-in or sign-out meanwhile, the entries are another store's).
  */
 export function DataSettingsSection() {
   const router = useIonRouter();
   const [dataSection, setDataSection] = useState(0);
-  const syncOpened = useRef(false);
+  const shownBefore = useRef(false);
 
   useIonViewWillEnter(() => {
-    if (!syncOpened.current) return;
-    syncOpened.current = false;
-    setDataSection((count) => count + 1);
+    if (shownBefore.current) setDataSection((count) => count + 1);
+    shownBefore.current = true;
   });
 
-  const openSync = () => {
-    syncOpened.current = true;
-    router.push(SYNC_PAGE_PATH);
-  };
+  const openSync = () => router.push(SYNC_PAGE_PATH);
 
   return (
     <>
