@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
+import { SettingsPageModel } from './settingsPageModel';
 
 /** The settings screen's "データ" card: the way to the sync screen, and the data management section. */
 export class DataManagementModel {
   constructor(private readonly page: Page) {}
 
   private get settings(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ hasText: 'Google アカウント' });
+    return new SettingsPageModel(this.page).root;
   }
 
   get section(): Locator {

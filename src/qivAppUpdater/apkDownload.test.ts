@@ -1,13 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startUpdateHost,
-  testPackage,
-  type UpdateHost,
-  type UpdateScenario,
-} from '../../standins/updates/updateHost.mjs';
-import { UpdateHostControl } from '../../standins/updates/updateHostControl';
+import { describe, expect, it } from 'vitest';
+import { testPackage, type UpdateScenario } from '../../standins/updates/updateHost.mjs';
 import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import {
@@ -17,24 +11,17 @@ import {
   stalledMessage,
   UpdateDownloadCancelled,
 } from './apkDownload';
+import { withLocalUpdateHost } from './testing/localUpdateHost';
 import { qivAppUpdaterConfig } from './updaterConfig';
 
-let host: UpdateHost;
-let control: UpdateHostControl;
-let scenarios = 0;
-
-beforeAll(async () => {
-  host = await startUpdateHost();
-  control = new UpdateHostControl(host.url);
-});
-afterAll(() => host.stop());
+const updates = withLocalUpdateHost();
 
 function downloaderWith(stallTimeoutMs = 30_000) {
   const cache = new MemoryDirectoryHandle('cache');
   const files = new OpfsTemporaryFiles(async () => cache.asHandle());
   const config = qivAppUpdaterConfig({
     currentVersion: '1.4.0',
-    manifestUrl: `${host.url}/update.json`,
+    manifestUrl: `${updates.host.url}/update.json`,
     allowLoopbackHttp: true,
     stallTimeoutMs,
   });
@@ -46,8 +33,7 @@ function downloaderWith(stallTimeoutMs = 30_000) {
 }
 
 async function packageUrl(scenario: UpdateScenario): Promise<string> {
-  return (await control.setScenario(`download-${++scenarios}`, { announce: 'optional', ...scenario }))
-    .packageUrl;
+  return (await updates.scenario({ announce: 'optional', ...scenario })).packageUrl;
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -69,7 +55,7 @@ describe('downloading the package', () => {
     });
     expect(path).toBe('temporary/qiv_app_update.apk');
     expect(await stored()).toEqual(new Uint8Array(testPackage()));
-    expect(seen.at(-1)).toEqual({ received: host.packageBytes, expected: host.packageBytes });
+    expect(seen.at(-1)).toEqual({ received: updates.host.packageBytes, expected: updates.host.packageBytes });
   });
 
   it('takes a package sent without a length, with the progress unknown', async () => {
@@ -145,10 +131,10 @@ describe('downloading the package', () => {
       manifestUrl: 'https://example.com/u.json',
     });
     const downloader = new ApkDownloader(config, fetch, new OpfsTemporaryFiles(async () => cache.asHandle()));
-    const url = await packageUrl({ download: 'complete' });
+    const { name, packageUrl: url } = await updates.scenario({ announce: 'optional' });
     const failure = await failureOf(downloader.download({ url }));
     expect(failure).toMatchObject({ name: 'UpdateDownloadError', message: expect.stringContaining('HTTPS') });
-    expect((await control.scenario(`download-${scenarios}`)).asked.package).toBe(0);
+    expect((await updates.control.scenario(name)).asked.package).toBe(0);
   });
 });
 

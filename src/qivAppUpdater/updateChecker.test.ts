@@ -1,23 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUpdateHost, type UpdateHost, type UpdateScenario } from '../../standins/updates/updateHost.mjs';
-import { UpdateHostControl } from '../../standins/updates/updateHostControl';
+import { describe, expect, it } from 'vitest';
+import type { UpdateScenario } from '../../standins/updates/updateHost.mjs';
+import { withLocalUpdateHost } from './testing/localUpdateHost';
 import { UpdateChecker } from './updateChecker';
 import { qivAppUpdaterConfig } from './updaterConfig';
 
-let host: UpdateHost;
-let control: UpdateHostControl;
-let scenarios = 0;
-
-beforeAll(async () => {
-  host = await startUpdateHost();
-  control = new UpdateHostControl(host.url);
-});
-afterAll(() => host.stop());
+const updates = withLocalUpdateHost();
 
 async function checkWith(scenario: UpdateScenario, allowLoopbackHttp = true) {
-  const { manifestUrl } = await control.setScenario(`check-${++scenarios}`, scenario);
+  const { manifestUrl } = await updates.scenario(scenario);
   const config = qivAppUpdaterConfig({ currentVersion: '1.4.0', manifestUrl, allowLoopbackHttp });
   return new UpdateChecker(config, fetch).fetch();
 }
@@ -73,10 +65,10 @@ describe('checking for an update', () => {
   });
 
   it('asks nothing of a manifest address over plain HTTP in a release build', async () => {
-    const before = (await control.setScenario('release', { announce: 'optional' })).manifestUrl;
-    const config = qivAppUpdaterConfig({ currentVersion: '1.4.0', manifestUrl: before });
+    const { name, manifestUrl } = await updates.scenario({ announce: 'optional' });
+    const config = qivAppUpdaterConfig({ currentVersion: '1.4.0', manifestUrl });
     expect(await new UpdateChecker(config, fetch).fetch()).toBeUndefined();
-    expect((await control.scenario('release')).asked.manifest).toBe(0);
+    expect((await updates.control.scenario(name)).asked.manifest).toBe(0);
   });
 
   it('gives up on a host that does not answer in time', async () => {
