@@ -17,8 +17,10 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
+import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
+import { SettingsUpdateCard } from './settingsUpdateCard';
 import './settingsPage.css';
 
 function _loginDetailsExpansion() {
@@ -64,6 +66,7 @@ export function SettingsPage() {
       <AppBar title="設定" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         <div className="settings-list">
+          <SettingsUpdateCard />
           <h2 className="settings-heading">Google アカウント</h2>
           <GoogleAccountCard
             user={user}
@@ -75,6 +78,7 @@ export function SettingsPage() {
               void _deleteAccount({ ...screen, confirm, showSnackBar: (text) => void showSnackBar(text) })
             }
           />
+          <DataSettingsSection />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>
