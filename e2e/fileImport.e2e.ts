@@ -8,11 +8,12 @@ import {
   encodeUtf16,
 } from '../src/infrastructure/local/import/testing/textEncodings';
 import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWriter';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, xlsxOfRows } from './support/importFiles';
+import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference, seedPreferences } from './support/seed';
 
@@ -223,9 +224,9 @@ describe('importing a file from the add button', () => {
     await search.pickFile(file);
     await expect.poll(snackBar).toMatch(message);
     expect(await mapping.root.isVisible()).toBe(false);
-    // The message that the file is being read has gone, even though the answer came at once.
-    await phone.page.waitForTimeout(800);
-    expect(await search.snackBar().allInnerTexts()).toEqual([expect.stringMatching(message)]);
+    // The message that the file is being read goes, even though the answer came at once: messages
+    // are shown in the order asked for, so nothing asked for earlier comes after this one.
+    await expect.poll(() => search.snackBar().allInnerTexts()).toEqual([expect.stringMatching(message)]);
   });
 
   it('stops a reading that does not end when the learner taps キャンセル, saving words meanwhile', async () => {
@@ -327,8 +328,7 @@ describe('importing a file from the add button', () => {
   ])('stops the import with %s, and a tap beside the dialog does nothing', async (_name, leave) => {
     await search.pickFile({ name: 'HSK2.csv', bytes: encodeUtf8(csvText(STANDARD_ROWS)) });
     await mapping.waitForOpen();
-    await phone.page.mouse.click(8, 8);
-    await phone.page.waitForTimeout(400);
+    expect(await mapping.dismissalsAfter(() => phone.page.mouse.click(8, 8))).toBe(0);
     expect(await mapping.root.getByRole('heading', { level: 2 }).isVisible()).toBe(true);
     await leave();
     await mapping.waitForClosed();
@@ -359,13 +359,13 @@ describe('importing a file from the add button', () => {
     await search.pickFile({ name: '<i>名前</i>.csv', bytes: encodeUtf8(csvText(rows)) });
     await mapping.waitForOpen();
     expect(await mapping.title()).toBe('列の割り当て — <i>名前</i>.csv');
-    expect(await mapping.root.locator('b, img, i:not(ion-icon)').count()).toBe(0);
+    expect(await markupElementsIn(mapping.root)).toBe(0);
     await mapping.tap('ソース言語', '<b>日本語</b>');
     await mapping.tap('ターゲット言語', '<img src=x onerror=alert(1)>');
     await mapping.abort();
 
     await search.pickFile({ name: '<b>写真</b>.png', bytes: new Uint8Array([0x89, 0x50, 0, 0]) });
     await expect.poll(snackBar).toContain('「<b>写真</b>.png」は取り込めない形式でした。');
-    expect(await phone.page.locator('ion-toast b').count()).toBe(0);
+    expect(await markupElementsIn(search.snackBar())).toBe(0);
   });
 });

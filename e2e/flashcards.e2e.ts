@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWriter';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { FlashcardPageModel } from './pages/flashcardPageModel';

@@ -35,7 +35,7 @@ describe('reference dictionaries on the home screen', () => {
     await expect
       .poll(() => search.referenceHitTexts())
       .toEqual(['apple\nりんご\n果物辞典', 'apricot\nあんず\n果物辞典']);
-    expect(await search.referenceHits.locator('.reference-hits-count').innerText()).toBe('2 件');
+    expect(await search.referenceHits.getByText(/^\d+ 件$/).innerText()).toBe('2 件');
 
     await search.addReferenceHit('apricot');
     await search.search('apric');
@@ -89,8 +89,11 @@ describe('reference dictionaries on the home screen', () => {
   });
 
   it('shows no dictionary section for a query without hits', async () => {
+    // The learner's own word shows once its search has run, which is well after the dictionaries
+    // were asked: the section would be there by then.
+    await search.addWord({ lang1: 'zebra', lang2: '斑马' });
     await search.search('zebra');
-    await phone.page.waitForTimeout(500);
+    await expect.poll(() => search.resultTitles()).toEqual(['zebra']);
     expect(await search.referenceHits.count()).toBe(0);
   });
 });
@@ -127,8 +130,10 @@ describe('the dictionary screen', () => {
     await dictionaries.setEnabled('果物辞典', false);
     await expect.poll(() => dictionaries.summary()).toMatch(/^1 冊（有効 0 冊）/);
     await dictionaries.back();
+    // As above, the learner's own word shows after the dictionaries were asked.
+    await search.addWord({ lang1: 'バナナ', lang2: 'banana' });
     await search.search('ban');
-    await phone.page.waitForTimeout(500);
+    await expect.poll(() => search.resultTitles()).toEqual(['バナナ']);
     expect(await search.referenceHits.count()).toBe(0);
 
     await (await search.openAddSheet()).choose('辞書を探す');

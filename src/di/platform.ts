@@ -7,6 +7,7 @@ import type { BackButton } from '../platform/backButton/backButton';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
 import type { PrivateFiles } from '../platform/files/privateFiles';
+import type { TemporaryFiles } from '../platform/files/temporaryFiles';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PackageInstaller } from '../platform/installer/packageInstaller';
 import type { LinkLauncher } from '../platform/launcher/linkLauncher';
@@ -37,4 +38,8 @@ export interface Platform {
   readonly backButton: BackButton;
   /** The system installer, for the updater's downloaded package. */
   readonly packageInstaller: PackageInstaller;
+  /** The app's temporary directory (on Android its cache directory), where the updater downloads. */
+  readonly temporaryFiles: TemporaryFiles;
+  /** The Fetch API, for a body read as it arrives (the updater's download). */
+  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUserEntryUseCase';
+import { DeleteUserEntryUseCase } from '../application/deleteUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
 import { ImportRowsUseCase } from '../application/importRowsUseCase';
 import { ListFlashcardsUseCase } from '../application/listFlashcardsUseCase';
@@ -26,6 +27,10 @@ export const getEntryDetailUseCaseProvider = atom(
 
 export const createOrUpdateUserEntryUseCaseProvider = atom(
   (get) => new CreateOrUpdateUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+export const deleteUserEntryUseCaseProvider = atom(
+  (get) => new DeleteUserEntryUseCase(get(userRepositoryProvider)),
 );
 
 /** Rebuilt with the user repository, so the flashcards read the list of whoever is signed in. */

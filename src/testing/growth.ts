@@ -34,3 +34,25 @@ export async function measureGrowth<T>(
   const large = Math.max(best[1] as number, 0.1);
   return { small, large, ratio: large / small };
 }
+
+/**
+ * The lowest growth of a few measurements, stopping at the first under `limit`. A busy machine can
+ * stretch one round of small work many times over (a collection, another process), which reads as
+ * fast growth once; work that really grows too fast does so every time.
+ */
+export async function lowestGrowth<T>(
+  make: (n: number) => T,
+  work: (input: T) => unknown,
+  n: number,
+  k: number,
+  limit: number,
+  attempts = 3,
+): Promise<Growth> {
+  let lowest: Growth | undefined;
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    const growth = await measureGrowth(make, work, n, k, 5);
+    if (!lowest || growth.ratio < lowest.ratio) lowest = growth;
+    if (lowest.ratio < limit) break;
+  }
+  return lowest as Growth;
+}

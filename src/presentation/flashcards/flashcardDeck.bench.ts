@@ -3,7 +3,6 @@ import { createAppStore } from '../../di/appStore';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { ReferenceHit } from '../../domain/referenceHit';
-import { alternating, medianRatio } from '../../infrastructure/local/import/testing/benchmarking';
 import { median } from '../../testing/median';
 import { sampleEntries } from '../../testing/sampleEntries';
 import { seededRandom } from '../../testing/seededRandom';
@@ -13,6 +12,37 @@ import { FlashcardSession } from './flashcardPage.actions';
 
 const COUNT = 10_000;
 const ROUNDS = 41;
+
+interface Timing<T> {
+  /** The fastest round, in ms. */
+  readonly millis: number;
+  readonly rounds: readonly number[];
+  readonly result: T;
+}
+
+/** Times each work in rounds, one after another within a round, so that the machine's load weighs on all alike. */
+function inRounds<W extends Record<string, () => unknown>>(
+  works: W,
+): { [K in keyof W]: Timing<ReturnType<W[K]>> } {
+  const timings: Record<string, { rounds: number[]; result: unknown }> = {};
+  for (const [name, work] of Object.entries(works)) timings[name] = { rounds: [], result: work() };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, work] of Object.entries(works)) {
+      const began = performance.now();
+      work();
+      timings[name]?.rounds.push(performance.now() - began);
+    }
+  }
+  const out: Record<string, Timing<unknown>> = {};
+  for (const [name, { rounds, result }] of Object.entries(timings))
+    out[name] = { millis: Math.min(...rounds), rounds, result };
+  return out as { [K in keyof W]: Timing<ReturnType<W[K]>> };
+}
+
+/** The median over the rounds of one work's time to another's. */
+function ratio(timing: Timing<unknown>, baseline: Timing<unknown>): number {
+  return median(timing.rounds.map((millis, i) => millis / (baseline.rounds[i] ?? Number.NaN)));
+}
 
 describe('building a study deck', () => {
   it(`builds a deck of ${COUNT.toLocaleString('en')} entries beside a bare filter of the same list`, async () => {
@@ -28,7 +58,7 @@ describe('building a study deck', () => {
     const random = seededRandom(1);
     const filter = { favoritesOnly: false, unlearnedOnly: true, categories };
     const inCategories = { ...filter, unlearnedOnly: false };
-    const timings = alternating(ROUNDS, {
+    const timings = inRounds({
       bare: () => entries.filter((e) => e.reviewScore <= 0 && e.categories.some((c) => categories.has(c))),
       bareCategories: () => entries.filter((e) => e.categories.some((c) => categories.has(c))),
       deck: () => buildDeck(entries, filter, dictionaryCards, false, random),
@@ -62,9 +92,9 @@ describe('building a study deck', () => {
         `Study deck of ${COUNT.toLocaleString('en')} entries (fastest of ${ROUNDS} alternating rounds; the goal is under 50 ms):`,
         `  baseline, a bare filter (score 0 or less, in one of three categories): ${ms(timings.bare.millis)} (${timings.bare.result.length} entries)`,
         `  baseline, a bare filter (in one of three categories):                 ${ms(timings.bareCategories.millis)} (${timings.bareCategories.result.length} entries)`,
-        `  deck: unlearned only, three categories, 50 dictionary cards:           ${ms(timings.deck.millis)} (${timings.deck.result.length} cards, ${medianRatio(timings.deck, timings.bare).toFixed(2)}× its filter)`,
-        `  the same, shuffled:                                                    ${ms(timings.shuffled.millis)} (${medianRatio(timings.shuffled, timings.bare).toFixed(2)}×)`,
-        `  three categories, 50 dictionary cards, shuffled:                       ${ms(timings.categories.millis)} (${timings.categories.result.length} cards, ${medianRatio(timings.categories, timings.bareCategories).toFixed(2)}× its filter)`,
+        `  deck: unlearned only, three categories, 50 dictionary cards:           ${ms(timings.deck.millis)} (${timings.deck.result.length} cards, ${ratio(timings.deck, timings.bare).toFixed(2)}× its filter)`,
+        `  the same, shuffled:                                                    ${ms(timings.shuffled.millis)} (${ratio(timings.shuffled, timings.bare).toFixed(2)}×)`,
+        `  three categories, 50 dictionary cards, shuffled:                       ${ms(timings.categories.millis)} (${timings.categories.result.length} cards, ${ratio(timings.categories, timings.bareCategories).toFixed(2)}× its filter)`,
         `  every entry, shuffled:                                                 ${ms(timings.everything.millis)} (${timings.everything.result.length} cards)`,
         `  "カード学習を開始" on the screen's state, shuffled, three categories: median ${ms(median(starts))}, slowest ${ms(Math.max(...starts))} (${cards} cards)`,
       ].join('\n'),

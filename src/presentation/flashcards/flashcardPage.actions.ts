@@ -7,7 +7,7 @@ import {
   listFlashcardsUseCaseProvider,
 } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
-import { errorText } from '../shared/errorText';
+import { errorText } from '../../domain/errorText';
 import { toggledCategory } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import {

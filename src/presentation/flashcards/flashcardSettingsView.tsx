@@ -22,7 +22,7 @@ import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { referenceDictionariesProvider } from '../../di/referenceDictionaryProviders';
 import { ttsLangProvider } from '../../di/speechProviders';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
-import { _TtsLangTile as TtsLangTile } from '../speech/ttsLangTile';
+import { TtsLangTile } from '../speech/ttsLangTile';
 import { DICTIONARY_CARD_COUNTS, selectedCategoriesText } from './flashcardDeck';
 import type { FlashcardSession, FlashcardState } from './flashcardPage.actions';
 

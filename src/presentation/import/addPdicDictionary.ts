@@ -3,7 +3,7 @@ import {
   referenceDictionaryServiceProvider,
   referenceRegistryChangedProvider,
 } from '../../di/referenceDictionaryProviders';
-import { errorText } from '../shared/errorText';
+import { errorText } from '../../domain/errorText';
 import { IMPORT_CANCELLED_MESSAGE } from './runFileImport.logic';
 
 /**

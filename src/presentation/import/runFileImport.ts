@@ -1,12 +1,11 @@
 import type { AppStore } from '../../di/appStore';
+import { detectImportFileKind, ImportFileKind } from '../../di/importReaders';
 import { platformProvider } from '../../di/platformProvider';
 import { importRowsUseCaseProvider } from '../../di/useCaseProviders';
-import { detectImportFileKind } from '../../infrastructure/local/import/detectImportFileKind';
-import { ImportFileKind } from '../../infrastructure/local/import/importFileKind';
+import { errorText } from '../../domain/errorText';
 import type { PickedFile } from '../../platform/picker/pickedFile';
 import type { ColumnMappingDialogInput } from '../shared/columnMappingDialog.logic';
 import type { ColumnMappingDialogResult } from '../shared/columnMappingDialogResult';
-import { errorText } from '../shared/errorText';
 import { _addPdicDictionary } from './addPdicDictionary';
 import {
   baseCategoriesFromFileName,

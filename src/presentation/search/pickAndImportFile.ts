@@ -1,7 +1,7 @@
 import type { SnackBarAction } from '../../app/snackBar';
+import { errorText } from '../../domain/errorText';
 import type { PickedFile } from '../../platform/picker/pickedFile';
 import type { FileImportOptions } from '../import/runFileImport';
-import { errorText } from '../shared/errorText';
 
 /** The message that the file is being read stays until the reading ends, however long it takes. */
 export const READING_SNACK_BAR_MS = 0;

@@ -34,7 +34,7 @@ function HitTile({ hit }: { hit: ReferenceHit }) {
 
   const label = added ? '単語帳に追加済み' : '単語帳に追加';
   return (
-    <div className="hit-tile">
+    <div className="hit-tile" data-testid="reference-hit">
       <div className="hit-texts">
         <span className="hit-headword">{hit.headword}</span>
         {hit.translation !== '' && <span className="hit-translation">{hit.translation}</span>}

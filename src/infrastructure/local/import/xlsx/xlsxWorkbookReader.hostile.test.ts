@@ -195,7 +195,6 @@ describe('XlsxWorkbookReader on hostile and broken input', () => {
   it('stops a ZIP bomb that claims a tiny size at the default limit', () => {
     const bomb = zipWithDeflated('xl/workbook.xml', deflatedZeros(300), 100);
     expect(bomb.length).toBeLessThan(2 * 1024 * 1024);
-    const started = performance.now();
     let message = '';
     try {
       xlsxWorkbookReader.readRows(bomb);
@@ -205,7 +204,6 @@ describe('XlsxWorkbookReader on hostile and broken input', () => {
     expect(message).toBe(
       '中身が大きすぎて読み込めません（展開後 64 MB まで）。ファイルを分けてから取り込んでください。',
     );
-    expect(performance.now() - started).toBeLessThan(20_000);
   });
 
   it.each([

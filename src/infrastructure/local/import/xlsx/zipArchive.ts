@@ -1,4 +1,5 @@
 import { Inflate, Z_BUF_ERROR, Z_OK } from 'pako';
+import { errorText } from '../../../../domain/errorText';
 import { ImportLimitError } from '../importLimits';
 import type { ByteBudget } from './byteBudget';
 import { WorkbookFormatError } from './workbookFormatError';
@@ -172,9 +173,7 @@ function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget
     inflater.push(data, true);
   } catch (error) {
     if (error instanceof WorkbookFormatError || error instanceof ImportLimitError) throw error;
-    throw new WorkbookFormatError(
-      `圧縮データが壊れています（${error instanceof Error ? error.message : String(error)}）`,
-    );
+    throw new WorkbookFormatError(`圧縮データが壊れています（${errorText(error)}）`);
   }
   // Input that runs out before the stream ends leaves the inflater wanting room or data.
   if (inflater.err === Z_BUF_ERROR || !inflater.ended) {
