@@ -9,6 +9,8 @@ declare module 'vitest' {
     sheetsStandInUrl: string;
     updateHostUrl: string;
     aiServiceUrl: string;
+    /** The Firestore emulator, for changes a walk makes to a learner's cloud list from elsewhere. */
+    firestoreUrl: string;
   }
 }
 
@@ -30,6 +32,12 @@ export default async function setup(project: TestProject) {
   project.provide('updateHostUrl', services.updates.url);
   if (!services.ai) throw new Error(`The AI service did not start: ${services.aiMissing}`);
   project.provide('aiServiceUrl', services.ai.url);
+  if (!services.firebase)
+    throw new Error(`The Firebase emulators did not start: ${services.emulatorsMissing}`);
+  project.provide(
+    'firestoreUrl',
+    `http://${services.firebase.firestoreHost}:${services.firebase.firestorePort}`,
+  );
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({

@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
+import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
@@ -74,6 +75,7 @@ export function DictionaryApp() {
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
+          <Route path="/flashcards" element={<FlashcardPage />} />
         </IonRouterOutlet>
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}

@@ -3,6 +3,7 @@ import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUse
 import { DeleteUserEntryUseCase } from '../application/deleteUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
 import { ImportRowsUseCase } from '../application/importRowsUseCase';
+import { ListFlashcardsUseCase } from '../application/listFlashcardsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
@@ -30,6 +31,11 @@ export const createOrUpdateUserEntryUseCaseProvider = atom(
 
 export const deleteUserEntryUseCaseProvider = atom(
   (get) => new DeleteUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+/** Rebuilt with the user repository, so the flashcards read the list of whoever is signed in. */
+export const listFlashcardsUseCaseProvider = atom(
+  (get) => new ListFlashcardsUseCase(get(userRepositoryProvider)),
 );
 
 const validateImportFormatUseCase = new ValidateImportFormatUseCase();

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import {
   add,
+  albumsOutline,
   bookOutline,
   caretDown,
   mic,
@@ -183,6 +184,9 @@ export function SearchPage() {
             </IonButton>
             <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
               <IonIcon slot="icon-only" icon={bookOutline} />
+            </IonButton>
+            <IonButton title="単語カード" aria-label="単語カード" onClick={() => router.push('/flashcards')}>
+              <IonIcon slot="icon-only" icon={albumsOutline} />
             </IonButton>
             <AccountMenuButton showHome={false} />
           </>
