@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
@@ -41,6 +42,12 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/background.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+    foldWorker: new WebBackgroundWorker<FoldTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/folding/fold.worker.ts', import.meta.url), {
           type: 'module',
         }),
     ),

@@ -1,4 +1,5 @@
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
@@ -17,6 +18,8 @@ import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;
+  /** Folds the entries' texts for searching: long work, kept apart from the list's own encoding. */
+  readonly foldWorker: BackgroundWorker<FoldTasks>;
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;

@@ -2,6 +2,7 @@ import type { Platform } from '../di/platform';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import { foldTasks } from '../infrastructure/folding/foldTasks';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import {
@@ -180,6 +181,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
+    foldWorker: new InProcessBackgroundWorker(foldTasks),
     clock: new FixedClock(1_714_555_812_345_678),
     http: new FetchHttpClient(),
     auth: new ScriptedAuthPort(),

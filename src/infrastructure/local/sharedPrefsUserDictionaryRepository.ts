@@ -27,6 +27,8 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly worker: BackgroundWorker<BackgroundTasks>,
+    /** Hears of the entries that come into the list, loaded or written, so that work on them can begin. */
+    private readonly onEntriesIn?: (entries: readonly DictionaryEntry[]) => void,
   ) {}
 
   async listAll(): Promise<readonly DictionaryEntry[]> {
@@ -40,10 +42,12 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   }
 
   async upsert(entry: DictionaryEntry): Promise<void> {
+    this.onEntriesIn?.([entry]);
     await this.change((list) => putEntry(list, entry));
   }
 
   async upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
+    this.onEntriesIn?.(entries);
     await this.change((list) => {
       const positions = new Map(list.map((held, index) => [held.id, index]));
       for (const entry of entries) {
@@ -83,7 +87,10 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     if (this.cached) return this.cached;
     this.loading ??= this.readStored().then(
       (list) => {
-        this.cached ??= list;
+        if (this.cached === undefined) {
+          this.cached = list;
+          this.onEntriesIn?.(list);
+        }
         return this.cached;
       },
       (error: unknown) => {

@@ -1,0 +1,204 @@
+import type { DictionaryEntry } from '../domain/dictionaryEntry';
+import type { EntryFolds, FoldInput } from '../domain/folding/entryFolds';
+import type { QueryFoldConverters } from '../domain/folding/foldConverters';
+import { FoldedQuery } from '../domain/folding/foldedQuery';
+import type { FoldKinds } from '../domain/folding/foldKinds';
+import { FoldTable } from '../domain/folding/foldTable';
+import type { QueryFolding } from '../domain/librarySearchOptions';
+import type { RankFolding } from '../domain/services/entrySearchRanker';
+
+/** Folds the texts of each entry off the UI thread, in order; none where no fold changes anything. */
+export type FoldEntries = (inputs: readonly FoldInput[]) => Promise<readonly (EntryFolds | undefined)[]>;
+
+// Entries sent to the worker at a time: copying a slice there and back holds the UI thread for a
+// millisecond or two, and the worker's answers land between the learner's keystrokes.
+const SLICE = 2000;
+// Entries looked at in one task while looking for ones not yet folded.
+const SCAN = 8000;
+
+interface Folded {
+  readonly entry: DictionaryEntry;
+  /** Null when no fold changes anything. */
+  readonly folds: EntryFolds | null;
+}
+
+/**
+ * The folded texts of the learner's entries, made once per entry off the UI thread as
+ * entries come into the list, and the tables that fold a query, loaded apart from the first
+ * screen's code. Until they are there, searching goes on without the folds they would add.
+ */
+export class EntryFoldIndex {
+  private readonly byEntry = new WeakMap<DictionaryEntry, EntryFolds | null>();
+  // The last folded version of each id: a store that hands out new objects for the same texts
+  // (the cloud store does, on every read) finds their folds here instead of folding again.
+  private readonly byId = new Map<string, Folded>();
+  private readonly waiting = new Set<DictionaryEntry>();
+  private readonly incoming: (readonly DictionaryEntry[])[] = [];
+  private cursor = 0;
+  private draining: Promise<void> | undefined;
+  private revision = 0;
+  private readonly tables = new WeakMap<
+    readonly DictionaryEntry[],
+    { readonly revision: number; readonly table: FoldTable }
+  >();
+  private converters: QueryFoldConverters | undefined;
+  private convertersLoading: Promise<void> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly foldEntries: FoldEntries,
+    private readonly loadConverters: () => Promise<QueryFoldConverters>,
+  ) {}
+
+  /** Entries that came into the list (loaded or written): each is folded once, in the background. */
+  add(entries: readonly DictionaryEntry[]): void {
+    this.loadConvertersOnce();
+    if (entries.length === 0) return;
+    // A copy: the caller's list may change while it waits here.
+    this.incoming.push(entries.slice());
+    if (this.draining === undefined) this.draining = this.drain();
+  }
+
+  /** The query's folded forms with the listed entries' folded texts; none when no fold applies. */
+  rankFolding(entries: readonly DictionaryEntry[], query: string, kinds: FoldKinds): RankFolding | undefined {
+    const folded = FoldedQuery.of(query, kinds, this.converters);
+    return folded === undefined ? undefined : { query: folded, table: this.tableOf(entries) };
+  }
+
+  /** The query's folded forms with a look-up of any entry's folded texts; none when no fold applies. */
+  queryFolding(query: string, kinds: FoldKinds): QueryFolding | undefined {
+    const folded = FoldedQuery.of(query, kinds, this.converters);
+    return folded === undefined ? undefined : { query: folded, foldsOf: (entry) => this.foldsOf(entry) };
+  }
+
+  /** The entry's folded texts, when they are made and something folds. */
+  foldsOf(entry: DictionaryEntry): EntryFolds | undefined {
+    return (this.byEntry.get(entry) ?? this.adopt(entry)) || undefined;
+  }
+
+  /** Hears when folds or the query tables arrive, so that a search made without them can be made again. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves once everything handed in so far is folded and the query tables have loaded or failed. */
+  async settled(): Promise<void> {
+    for (;;) {
+      await this.convertersLoading;
+      if (this.draining === undefined) return;
+      await this.draining;
+    }
+  }
+
+  /** The folds of the listed entries, by position, made once per list and change; entries not yet folded are handed in here. */
+  private tableOf(entries: readonly DictionaryEntry[]): FoldTable {
+    const cached = this.tables.get(entries);
+    if (cached?.revision === this.revision) return cached.table;
+    const folds = new Array<EntryFolds | undefined>(entries.length);
+    const missing: DictionaryEntry[] = [];
+    for (let index = 0; index < entries.length; index++) {
+      const entry = entries[index] as DictionaryEntry;
+      const known = this.byEntry.get(entry) ?? this.adopt(entry);
+      if (known) folds[index] = known;
+      else if (known === undefined && !this.waiting.has(entry)) missing.push(entry);
+    }
+    if (missing.length > 0) this.add(missing);
+    const table = new FoldTable(entries, folds);
+    this.tables.set(entries, { revision: this.revision, table });
+    return table;
+  }
+
+  /** The folds of an entry with the same id and texts as one folded before. */
+  private adopt(entry: DictionaryEntry): EntryFolds | null | undefined {
+    const known = this.byId.get(entry.id);
+    if (known === undefined || !sameTexts(known.entry, entry)) return undefined;
+    this.byEntry.set(entry, known.folds);
+    return known.folds;
+  }
+
+  private async drain(): Promise<void> {
+    // Hand-ins of the same task are taken together, and the caller never waits for the first look.
+    await undefined;
+    try {
+      while (this.incoming.length > 0) {
+        const slice = this.takeSlice();
+        if (slice.length > 0) await this.fold(slice);
+        // A long stretch of entries folded before: let the UI thread breathe before looking further.
+        else if (this.incoming.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    } finally {
+      // Searches see the new folds together once the batch is done: each new set of folds
+      // costs a search the making of its table again.
+      this.revision++;
+      this.draining = undefined;
+      this.notify();
+    }
+  }
+
+  private takeSlice(): DictionaryEntry[] {
+    const slice: DictionaryEntry[] = [];
+    let scanned = 0;
+    while (this.incoming.length > 0 && slice.length < SLICE && scanned < SCAN) {
+      const list = this.incoming[0] as readonly DictionaryEntry[];
+      if (this.cursor >= list.length) {
+        this.incoming.shift();
+        this.cursor = 0;
+        continue;
+      }
+      const entry = list[this.cursor++] as DictionaryEntry;
+      scanned++;
+      if (this.byEntry.has(entry) || this.waiting.has(entry) || this.adopt(entry) !== undefined) continue;
+      this.waiting.add(entry);
+      slice.push(entry);
+    }
+    return slice;
+  }
+
+  private async fold(slice: readonly DictionaryEntry[]): Promise<void> {
+    let folds: readonly (EntryFolds | undefined)[] = [];
+    try {
+      folds = await this.foldEntries(slice.map(inputOf));
+    } catch {
+      // A worker that fails leaves these entries unfolded for the run: they are found as without folds.
+    }
+    slice.forEach((entry, index) => {
+      const made = folds[index] ?? null;
+      this.byEntry.set(entry, made);
+      this.byId.set(entry.id, { entry, folds: made });
+      this.waiting.delete(entry);
+    });
+  }
+
+  private loadConvertersOnce(): void {
+    if (this.converters !== undefined || this.convertersLoading !== undefined) return;
+    this.convertersLoading = this.loadConverters().then(
+      (converters) => {
+        this.converters = converters;
+        this.notify();
+      },
+      () => {
+        // Tables that failed to load are asked for again when entries next come in.
+        this.convertersLoading = undefined;
+      },
+    );
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function inputOf(entry: DictionaryEntry): FoldInput {
+  return { lang1: entry.lang1, lang2: entry.lang2, memo: entry.memo, categories: entry.categories };
+}
+
+function sameTexts(a: DictionaryEntry, b: DictionaryEntry): boolean {
+  return (
+    a.lang1 === b.lang1 &&
+    a.lang2 === b.lang2 &&
+    a.memo === b.memo &&
+    a.categories.length === b.categories.length &&
+    a.categories.every((category, index) => category === b.categories[index])
+  );
+}

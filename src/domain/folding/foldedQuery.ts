@@ -1,0 +1,236 @@
+import type { DictionaryEntry } from '../dictionaryEntry';
+import { LibraryMatchMode } from '../libraryMatchMode';
+import { CATEGORY, CONTAINS, MEMO, PREFIX } from '../services/entrySearchRanker';
+import type { EntryFolds, FoldedFields, FoldedView, PinyinView } from './entryFolds';
+import type { QueryFoldConverters } from './foldConverters';
+import type { FoldKinds } from './foldKinds';
+import type { FoldTable } from './foldTable';
+import { isHiraganaOnly, katakanaToHiragana } from './kanaText';
+import { isLatinQuery, type PinyinQuery, pinyinQuery } from './pinyinText';
+
+const HAN = /\p{Script=Han}/u;
+const KANA = /^[\u3041-\u3096\u309D\u309E\u30A1-\u30FA\u30FC-\u30FE\s]+$/u;
+// Full-width Latin, as a Japanese keyboard types it in its wide mode.
+const WIDE_LATIN = /[\uFF01-\uFF5E]/;
+
+/** Which of an entry's fields a match may look at. */
+export interface SearchedFields {
+  readonly lang1: boolean;
+  readonly lang2: boolean;
+  readonly memo: boolean;
+  readonly category: boolean;
+}
+
+/**
+ * A lower-cased query in the forms the switched-on folds compare with an entry's folded texts.
+ * It finds only what the query itself does not: callers test the query first.
+ */
+export class FoldedQuery {
+  private constructor(
+    /** The lower-cased query these forms were made from. */
+    readonly text: string,
+    private readonly pinyin: PinyinQuery | undefined,
+    private readonly form: string | undefined,
+    private readonly kana: string | undefined,
+  ) {}
+
+  /**
+   * The query's folded forms; none when no switched-on fold applies to it. Without the
+   * converters (their tables still loading) only the pinyin fold, which needs none, applies.
+   */
+  static of(
+    query: string,
+    kinds: FoldKinds,
+    converters: QueryFoldConverters | undefined,
+  ): FoldedQuery | undefined {
+    if (query === '') return undefined;
+    const latin = WIDE_LATIN.test(query) ? query.normalize('NFKC') : query;
+    const pinyin = kinds.pinyin ? pinyinQuery(latin) : undefined;
+    const form =
+      kinds.characterForms && converters !== undefined && HAN.test(query)
+        ? converters.characterForm(query)
+        : undefined;
+    const kana = kinds.romaji ? kanaQuery(latin, converters) : undefined;
+    if (pinyin === undefined && form === undefined && kana === undefined) return undefined;
+    return new FoldedQuery(query, pinyin, form, kana);
+  }
+
+  /** The score the ranker's rules give the entry's folded texts; 0 when no fold finds it. */
+  score(entry: DictionaryEntry, folds: EntryFolds | undefined): number {
+    let best = 0;
+    if (this.pinyin !== undefined && folds !== undefined) {
+      const view = this.pinyinViewOf(folds);
+      if (view !== undefined) best = pinyinScore(view, this.pinyin);
+    }
+    if (this.form !== undefined) best = Math.max(best, this.formScore(entry, folds?.forms, this.form));
+    if (this.kana !== undefined) best = Math.max(best, this.kanaScore(entry, folds?.kana, this.kana));
+    return best;
+  }
+
+  /**
+   * Scores the listed entries that the query itself did not find (`direct` marks those it
+   * did) and tells of each one a fold finds, in list order. Each fold looks through its
+   * joined texts of all entries at once; only the entries found there are scored in full.
+   */
+  findAt(
+    entries: readonly DictionaryEntry[],
+    direct: Uint8Array,
+    table: FoldTable,
+    found: (position: number, score: number) => void,
+  ): void {
+    const candidate = new Uint8Array(entries.length);
+    const mark = (position: number) => {
+      if (direct[position] !== 1) candidate[position] = 1;
+    };
+    if (this.pinyin !== undefined) {
+      const { toneless, compact, plainU } = this.pinyin;
+      const column = plainU ? 'pinyinPlainU' : 'pinyin';
+      table.forEachHolding(column, compact, mark);
+      if (toneless !== compact) table.forEachHolding(column, toneless, mark);
+    }
+    if (this.form !== undefined) table.forEachHolding('forms', this.form, mark);
+    if (this.kana !== undefined) table.forEachHolding('kana', this.kana, mark);
+    for (let position = 0; position < entries.length; position++) {
+      if (candidate[position] !== 1) continue;
+      const score = this.score(entries[position] as DictionaryEntry, table.folds[position]);
+      if (score > 0) found(position, score);
+    }
+  }
+
+  /** Whether one of the chosen fields matches under the match mode once folded. */
+  matches(
+    entry: DictionaryEntry,
+    folds: EntryFolds | undefined,
+    fields: SearchedFields,
+    mode: LibraryMatchMode,
+  ): boolean {
+    const test = matcherOf(mode);
+    if (this.pinyin !== undefined && folds !== undefined) {
+      const view = this.pinyinViewOf(folds);
+      if (view !== undefined && pinyinMatches(view, this.pinyin, fields, test)) return true;
+    }
+    const form = this.form;
+    if (form !== undefined && (folds?.forms !== undefined || form !== this.text)) {
+      const view = folds?.forms;
+      const lang1 = view?.lang1 ?? entry.lang1Lower;
+      const lang2 = view?.lang2 ?? entry.lang2Lower;
+      const memo = view?.memo ?? entry.memoLower;
+      const categories = view?.categories ?? entry.categories.map((category) => category.toLowerCase());
+      if (
+        (fields.lang1 && test(lang1, form)) ||
+        (fields.lang2 && test(lang2, form)) ||
+        (fields.memo && test(memo, form)) ||
+        (fields.category && categories.some((category) => test(category, form)))
+      )
+        return true;
+    }
+    const kana = this.kana;
+    if (kana !== undefined && (folds?.kana !== undefined || kana !== this.text)) {
+      const view = folds?.kana;
+      if (
+        (fields.lang1 && test(view?.lang1 ?? entry.lang1Lower, kana)) ||
+        (fields.memo && test(view?.memo ?? entry.memoLower, kana))
+      )
+        return true;
+    }
+    return false;
+  }
+
+  private pinyinViewOf(folds: EntryFolds): PinyinView | undefined {
+    // A query without v or ü may mean ü by a plain u: it is compared with the texts written so.
+    return this.pinyin?.plainU ? (folds.pinyinPlainU ?? folds.pinyin) : folds.pinyin;
+  }
+
+  private formScore(entry: DictionaryEntry, view: FoldedView | undefined, form: string): number {
+    if (view !== undefined) {
+      if (!view.all.includes(form)) return 0;
+      return fieldsScore(
+        form,
+        view.lang1 ?? entry.lang1Lower,
+        view.lang2 ?? entry.lang2Lower,
+        view.categories?.join(' ') ?? entry.categoriesLower,
+        view.memo ?? entry.memoLower,
+      );
+    }
+    // Neither side changed: the query itself was already compared with these texts.
+    if (form === this.text) return 0;
+    return fieldsScore(form, entry.lang1Lower, entry.lang2Lower, entry.categoriesLower, entry.memoLower);
+  }
+
+  private kanaScore(entry: DictionaryEntry, view: FoldedView | undefined, kana: string): number {
+    if (view !== undefined) {
+      if (!view.all.includes(kana)) return 0;
+      return textScore(view.lang1 ?? entry.lang1Lower, kana) + memoScore(view.memo ?? entry.memoLower, kana);
+    }
+    if (kana === this.text) return 0;
+    return textScore(entry.lang1Lower, kana) + memoScore(entry.memoLower, kana);
+  }
+}
+
+/** Romaji that converts to kana whole, or kana as typed, in hiragana; none for anything else. */
+function kanaQuery(query: string, converters: QueryFoldConverters | undefined): string | undefined {
+  if (isLatinQuery(query)) {
+    if (converters === undefined) return undefined;
+    const kana = converters.romajiToHiragana(query);
+    return isHiraganaOnly(kana) ? kana : undefined;
+  }
+  return KANA.test(query) ? katakanaToHiragana(query) : undefined;
+}
+
+type Matcher = (text: string | undefined, query: string) => boolean;
+
+function matcherOf(mode: LibraryMatchMode): Matcher {
+  switch (mode) {
+    case LibraryMatchMode.prefix:
+      return (text, query) => text?.startsWith(query) === true;
+    case LibraryMatchMode.exact:
+      return (text, query) => text === query;
+    default:
+      return (text, query) => text?.includes(query) === true;
+  }
+}
+
+/** What a `lang1` or `lang2` text adds: a prefix is also an occurrence. */
+function textScore(text: string | undefined, query: string): number {
+  if (text === undefined) return 0;
+  const at = text.indexOf(query);
+  return at < 0 ? 0 : at === 0 ? PREFIX + CONTAINS : CONTAINS;
+}
+
+function memoScore(memo: string | undefined, query: string): number {
+  return memo?.includes(query) ? MEMO : 0;
+}
+
+function fieldsScore(query: string, lang1: string, lang2: string, categories: string, memo: string): number {
+  return (
+    Math.max(textScore(lang1, query), textScore(lang2, query)) +
+    (categories.includes(query) ? CATEGORY : 0) +
+    memoScore(memo, query)
+  );
+}
+
+function pinyinScore(view: PinyinView, query: PinyinQuery): number {
+  const { toneless, compact } = query;
+  if (!view.all.includes(compact) && (toneless === compact || !view.all.includes(toneless))) return 0;
+  const fields: FoldedFields = view.toneless;
+  const lang = Math.max(
+    textScore(fields.lang1, toneless),
+    textScore(fields.lang2, toneless),
+    textScore(view.reading, compact),
+    textScore(view.initials, compact),
+  );
+  const category = fields.categories?.join(' ').includes(toneless) ? CATEGORY : 0;
+  return lang + category + memoScore(fields.memo, toneless);
+}
+
+function pinyinMatches(view: PinyinView, query: PinyinQuery, fields: SearchedFields, test: Matcher): boolean {
+  const { toneless, compact } = query;
+  const texts = view.toneless;
+  return (
+    (fields.lang1 && test(texts.lang1, toneless)) ||
+    (fields.lang2 &&
+      (test(texts.lang2, toneless) || test(view.reading, compact) || test(view.initials, compact))) ||
+    (fields.memo && test(texts.memo, toneless)) ||
+    (fields.category && (texts.categories ?? []).some((category) => test(category, toneless)))
+  );
+}
