@@ -1,11 +1,20 @@
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { EntryFolds, FoldInput } from '../domain/folding/entryFolds';
-import type { QueryFoldConverters } from '../domain/folding/foldConverters';
-import { FoldedQuery } from '../domain/folding/foldedQuery';
+import type { FoldedQuery } from '../domain/folding/foldedQuery';
 import type { FoldKinds } from '../domain/folding/foldKinds';
-import { FoldTable } from '../domain/folding/foldTable';
+import type { FoldTable } from '../domain/folding/foldTable';
 import type { QueryFolding } from '../domain/librarySearchOptions';
 import type { RankFolding } from '../domain/services/entrySearchRanker';
+
+/**
+ * What searching with folds needs on the UI thread: the query's folded forms (with the tables
+ * that fold it) and the table of a list's folded texts. None of it is needed for the first
+ * screen, so it arrives as a chunk of its own.
+ */
+export interface FoldSearchTools {
+  query(query: string, kinds: FoldKinds): FoldedQuery | undefined;
+  table(entries: readonly DictionaryEntry[], folds: readonly (EntryFolds | undefined)[]): FoldTable;
+}
 
 /** Folds the texts of each entry off the UI thread, in order; none where no fold changes anything. */
 export type FoldEntries = (inputs: readonly FoldInput[]) => Promise<readonly (EntryFolds | undefined)[]>;
@@ -24,7 +33,7 @@ interface Folded {
 
 /**
  * The folded texts of the learner's entries, made once per entry off the UI thread as
- * entries come into the list, and the tables that fold a query, loaded apart from the first
+ * entries come into the list, and the tools that fold a query, loaded apart from the first
  * screen's code. Until they are there, searching goes on without the folds they would add.
  */
 export class EntryFoldIndex {
@@ -41,33 +50,36 @@ export class EntryFoldIndex {
     readonly DictionaryEntry[],
     { readonly revision: number; readonly table: FoldTable }
   >();
-  private converters: QueryFoldConverters | undefined;
-  private convertersLoading: Promise<void> | undefined;
+  private tools: FoldSearchTools | undefined;
+  private toolsLoading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly foldEntries: FoldEntries,
-    private readonly loadConverters: () => Promise<QueryFoldConverters>,
+    private readonly loadTools: () => Promise<FoldSearchTools>,
   ) {}
 
   /** Entries that came into the list (loaded or written): each is folded once, in the background. */
   add(entries: readonly DictionaryEntry[]): void {
-    this.loadConvertersOnce();
+    this.loadToolsOnce();
     if (entries.length === 0) return;
     // A copy: the caller's list may change while it waits here.
     this.incoming.push(entries.slice());
     if (this.draining === undefined) this.draining = this.drain();
   }
 
-  /** The query's folded forms with the listed entries' folded texts; none when no fold applies. */
+  /** The query's folded forms with the listed entries' folded texts; none when no fold applies (yet). */
   rankFolding(entries: readonly DictionaryEntry[], query: string, kinds: FoldKinds): RankFolding | undefined {
-    const folded = FoldedQuery.of(query, kinds, this.converters);
-    return folded === undefined ? undefined : { query: folded, table: this.tableOf(entries) };
+    const tools = this.tools;
+    const folded = tools?.query(query, kinds);
+    return tools === undefined || folded === undefined
+      ? undefined
+      : { query: folded, table: this.tableOf(entries, tools) };
   }
 
-  /** The query's folded forms with a look-up of any entry's folded texts; none when no fold applies. */
+  /** The query's folded forms with a look-up of any entry's folded texts; none when no fold applies (yet). */
   queryFolding(query: string, kinds: FoldKinds): QueryFolding | undefined {
-    const folded = FoldedQuery.of(query, kinds, this.converters);
+    const folded = this.tools?.query(query, kinds);
     return folded === undefined ? undefined : { query: folded, foldsOf: (entry) => this.foldsOf(entry) };
   }
 
@@ -82,17 +94,17 @@ export class EntryFoldIndex {
     return () => this.listeners.delete(listener);
   }
 
-  /** Resolves once everything handed in so far is folded and the query tables have loaded or failed. */
+  /** Resolves once everything handed in so far is folded and the search's tools have loaded or failed. */
   async settled(): Promise<void> {
     for (;;) {
-      await this.convertersLoading;
+      await this.toolsLoading;
       if (this.draining === undefined) return;
       await this.draining;
     }
   }
 
   /** The folds of the listed entries, by position, made once per list and change; entries not yet folded are handed in here. */
-  private tableOf(entries: readonly DictionaryEntry[]): FoldTable {
+  private tableOf(entries: readonly DictionaryEntry[], tools: FoldSearchTools): FoldTable {
     const cached = this.tables.get(entries);
     if (cached?.revision === this.revision) return cached.table;
     const folds = new Array<EntryFolds | undefined>(entries.length);
@@ -104,7 +116,7 @@ export class EntryFoldIndex {
       else if (known === undefined && !this.waiting.has(entry)) missing.push(entry);
     }
     if (missing.length > 0) this.add(missing);
-    const table = new FoldTable(entries, folds);
+    const table = tools.table(entries, folds);
     this.tables.set(entries, { revision: this.revision, table });
     return table;
   }
@@ -170,16 +182,16 @@ export class EntryFoldIndex {
     });
   }
 
-  private loadConvertersOnce(): void {
-    if (this.converters !== undefined || this.convertersLoading !== undefined) return;
-    this.convertersLoading = this.loadConverters().then(
-      (converters) => {
-        this.converters = converters;
+  private loadToolsOnce(): void {
+    if (this.tools !== undefined || this.toolsLoading !== undefined) return;
+    this.toolsLoading = this.loadTools().then(
+      (tools) => {
+        this.tools = tools;
         this.notify();
       },
       () => {
-        // Tables that failed to load are asked for again when entries next come in.
-        this.convertersLoading = undefined;
+        // Tools that failed to load are asked for again when entries next come in.
+        this.toolsLoading = undefined;
       },
     );
   }

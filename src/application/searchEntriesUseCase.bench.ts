@@ -4,8 +4,8 @@ import { allFolds } from '../domain/folding/foldKinds';
 import { SearchQuery } from '../domain/searchQuery';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
+import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
 import { foldTasks } from '../infrastructure/folding/foldTasks';
-import { queryFoldConverters } from '../infrastructure/folding/queryFoldConverters';
 import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
@@ -110,7 +110,7 @@ describe('SearchEntriesUseCase', () => {
     const foldWorker = new InProcessBackgroundWorker(foldTasks);
     const index = new EntryFoldIndex(
       (inputs) => foldWorker.run('foldEntries', inputs),
-      async () => queryFoldConverters,
+      async () => foldSearchTools,
     );
     const useCase = await setUp(sampleEntries(count), index);
     await index.settled();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { allFolds, type FoldKinds } from '../domain/folding/foldKinds';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
+import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
 import { foldTasks } from '../infrastructure/folding/foldTasks';
-import { queryFoldConverters } from '../infrastructure/folding/queryFoldConverters';
 import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
@@ -36,7 +36,7 @@ async function setUp(list = LIST, gate: Promise<unknown> = Promise.resolve()) {
     },
     async () => {
       await gate;
-      return queryFoldConverters;
+      return foldSearchTools;
     },
   );
   const repository = new SharedPrefsUserDictionaryRepository(

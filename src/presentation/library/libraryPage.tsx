@@ -15,6 +15,7 @@ import {
 import { alertCircleOutline, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
@@ -82,7 +83,8 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
       const listed = await store.get(userRepositoryProvider).listAll();
       const q = trimText(currentText.current);
       const opts = currentOptions.current;
-      const matches = ownMatches(listed, q, store.get(filterCategoriesProvider), opts);
+      const folding = store.get(entryFoldIndexProvider).queryFolding(q.toLowerCase(), opts.folds);
+      const matches = ownMatches(listed, q, store.get(filterCategoriesProvider), opts, folding);
       let fromDictionary: DictionaryEntry[] = [];
       if (asksExternalDictionary(q, opts))
         fromDictionary = externalMatches(await store.get(searchEntriesUseCaseProvider).execute(q));

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
 import { searchResultsProvider } from '../../di/useCaseProviders';
+import { allFolds } from '../../domain/folding/foldKinds';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
 
@@ -39,7 +40,8 @@ describe('SearchPage', () => {
     }
     expect(execute).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
-    expect(execute.mock.calls).toEqual([['nih']]);
+    // With the options' folds, all on until the stored ones say otherwise.
+    expect(execute.mock.calls).toEqual([['nih', allFolds]]);
     expect(store.get(searchResultsProvider)).toEqual([]);
   });
 });

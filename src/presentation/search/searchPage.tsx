@@ -24,6 +24,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
@@ -77,6 +78,9 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [options, setOptions] = useState(() => new LibrarySearchOptions());
+  // The options a search started now uses, also before the screen has drawn them.
+  const currentOptions = useRef(options);
+  const foldIndex = useAtomValue(entryFoldIndexProvider);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const filterCategories = useAtomValue(filterCategoriesProvider);
   // The web links' settings and the chosen browser are read as the screen opens, so that the
@@ -103,7 +107,11 @@ export function SearchPage() {
       clearTimeout(debounce.current);
       debounce.current = setTimeout(async () => {
         try {
-          store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(value));
+          const { folds } = currentOptions.current;
+          store.set(
+            searchResultsProvider,
+            await store.get(searchEntriesUseCaseProvider).execute(value, folds),
+          );
         } catch {
           // A failed search leaves the previous results in place.
         }
@@ -115,7 +123,9 @@ export function SearchPage() {
   const _loadSearchOptions = useCallback(async () => {
     try {
       const saved = await store.get(librarySearchPrefsStoreProvider).load();
-      if (mounted.current) setOptions(saved);
+      if (!mounted.current) return;
+      currentOptions.current = saved;
+      setOptions(saved);
     } catch {
       // Options that cannot be read leave the ones shown in place.
     }
@@ -126,11 +136,16 @@ export function SearchPage() {
     void _loadAllUserEntries();
     // The cloud list changed (on this device or another): the category list follows it.
     const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries());
+    // A search made before the folds were there is made again with them.
+    const unsubscribeFolds = foldIndex.subscribe(() => {
+      if (trimText(currentText.current) !== '') _onChanged(currentText.current);
+    });
     return () => {
       unsubscribe();
+      unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [_loadAllUserEntries, _loadSearchOptions, store]);
+  }, [_loadAllUserEntries, _loadSearchOptions, _onChanged, foldIndex, store]);
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
@@ -168,8 +183,16 @@ export function SearchPage() {
 
   const t = trimText(text);
   const shown = useMemo(
-    () => visibleResults(results, text, filterCategories, options, entries),
-    [results, text, filterCategories, options, entries],
+    () =>
+      visibleResults(
+        results,
+        text,
+        filterCategories,
+        options,
+        entries,
+        foldIndex.queryFolding(trimText(text).toLowerCase(), options.folds),
+      ),
+    [results, text, filterCategories, options, entries, foldIndex],
   );
   const categories = useMemo(() => offeredCategories(entries), [entries]);
   const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
@@ -184,6 +207,7 @@ export function SearchPage() {
         .update(next.filterCategories)
         .catch(() => undefined);
     }
+    currentOptions.current = next;
     setOptions(next);
     try {
       await store.get(librarySearchPrefsStoreProvider).save(next);

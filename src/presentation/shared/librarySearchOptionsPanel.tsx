@@ -22,6 +22,25 @@ export interface LibrarySearchOptionsPanelProps {
 
 const NONE: ReadonlySet<string> = new Set();
 
+/** The folds of the learner's typing, each with an example of what it finds. */
+const FOLD_OPTIONS = [
+  {
+    option: 'foldPinyin',
+    label: 'ピンインの声調を無視',
+    example: 'hao で hǎo・好、tsg で 图书馆 も見つかります',
+  },
+  {
+    option: 'foldCharacterForms',
+    label: '字体（新字体・繁体・簡体）を区別しない',
+    example: '図書館 で 图书馆・圖書館 も見つかります',
+  },
+  {
+    option: 'foldRomaji',
+    label: 'ローマ字でかなを検索',
+    example: 'toshokan で としょかん も見つかります',
+  },
+] as const;
+
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <IonChip
@@ -93,6 +112,21 @@ export function LibrarySearchOptionsPanel({
         ))}
       </div>
 
+      <div className="options-label">表記ゆれ</div>
+      {FOLD_OPTIONS.map(({ option, label, example }) => (
+        <IonCheckbox
+          key={option}
+          className="options-checkbox options-wide"
+          labelPlacement="end"
+          justify="start"
+          checked={options[option]}
+          helperText={example}
+          onIonChange={(event) => onChanged(options.copyWith({ [option]: event.detail.checked }))}
+        >
+          {label}
+        </IonCheckbox>
+      ))}
+
       {categories.length > 0 && (
         <>
           <div className="options-label">カテゴリで絞り込む</div>
@@ -118,7 +152,7 @@ export function LibrarySearchOptionsPanel({
 
       <div className="options-label">外部連携</div>
       <IonCheckbox
-        className="options-checkbox options-links"
+        className="options-checkbox options-wide"
         labelPlacement="end"
         justify="start"
         checked={options.showExternalLinks}
