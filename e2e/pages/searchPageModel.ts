@@ -142,7 +142,21 @@ export class SearchPageModel {
   }
 
   async toggleOption(label: string): Promise<void> {
-    await this.optionsPanel.locator('ion-checkbox').filter({ hasText: label }).click();
+    await this.optionTickBox(label).click();
+  }
+
+  /** A tick box of the options panel, by its label. */
+  optionTickBox(label: string): Locator {
+    return this.optionsPanel.locator('ion-checkbox').filter({ hasText: label });
+  }
+
+  async isOptionTicked(label: string): Promise<boolean> {
+    return this.optionTickBox(label).evaluate((box) => (box as HTMLInputElement).checked);
+  }
+
+  /** The labels of the options panel's sections, as shown. */
+  optionSectionLabels(): Promise<string[]> {
+    return this.optionsPanel.locator('.options-label').allInnerTexts();
   }
 
   offeredCategories(): Promise<string[]> {
