@@ -70,6 +70,8 @@ export class EntryFoldIndex {
 
   /** The query's folded forms with the listed entries' folded texts; none when no fold applies (yet). */
   rankFolding(entries: readonly DictionaryEntry[], query: string, kinds: FoldKinds): RankFolding | undefined {
+    // A store that tells nobody of its entries (the cloud's) is first folded from its searches.
+    this.loadToolsOnce();
     const tools = this.tools;
     const folded = tools?.query(query, kinds);
     return tools === undefined || folded === undefined

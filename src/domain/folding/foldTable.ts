@@ -35,7 +35,8 @@ class Column {
       if (at < 0) return;
       const position = this.positionAt(at);
       visit(position);
-      from = this.starts[position + 1] as number;
+      // On past this entry's texts: one visit each is enough.
+      from = Math.max(at + 1, this.starts[position + 1] as number);
     }
   }
 
