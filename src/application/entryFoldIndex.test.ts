@@ -1,12 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { FoldInput } from '../domain/folding/entryFolds';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FoldInput, pinyinFieldsOf } from '../domain/folding/entryFolds';
 import { allFolds } from '../domain/folding/foldKinds';
 import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
-import { foldTasks } from '../infrastructure/folding/foldTasks';
+import { foldingOn, foldTasks } from '../infrastructure/folding/foldTasks';
+import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 import { entry } from '../testing/entries';
 import { EntryFoldIndex, type FoldEntries } from './entryFoldIndex';
 
-function setUp(fold: FoldEntries = foldTasks.foldEntries, loadTools = async () => foldSearchTools) {
+const folding = foldingOn(new InProcessBackgroundWorker(foldTasks));
+const readingOf = (folds: { pinyin: string } | undefined) =>
+  folds === undefined ? undefined : pinyinFieldsOf(folds.pinyin).reading;
+
+function setUp(fold: FoldEntries = folding, loadTools = async () => foldSearchTools) {
   const folded: FoldInput[][] = [];
   const index = new EntryFoldIndex(async (inputs) => {
     folded.push([...inputs]);
@@ -16,10 +21,15 @@ function setUp(fold: FoldEntries = foldTasks.foldEntries, loadTools = async () =
   return { index, folded, foldedTexts };
 }
 
-const good = entry('good', 'よい', '好', { memo: 'hǎo' });
-const library = entry('library', 'としょかん', '图书馆');
-
 describe('EntryFoldIndex', () => {
+  // Fresh entries for every test: an entry keeps the folds made for it.
+  let good = entry('good', 'よい', '好', { memo: 'hǎo' });
+  let library = entry('library', 'としょかん', '图书馆');
+  beforeEach(() => {
+    good = entry('good', 'よい', '好', { memo: 'hǎo' });
+    library = entry('library', 'としょかん', '图书馆');
+  });
+
   it('folds each entry once, however often it comes in', async () => {
     const { index, foldedTexts } = setUp();
     index.add([good, library]);
@@ -28,14 +38,14 @@ describe('EntryFoldIndex', () => {
     index.add([library, good, entry('right', '正しい', '对')]);
     await index.settled();
     expect(foldedTexts()).toEqual(['好', '图书馆', '对']);
-    expect(index.foldsOf(good)?.pinyin?.reading).toBe('hao');
+    expect(readingOf(index.foldsOf(good))).toBe('hao');
   });
 
   it('hands a large list to the worker in slices', async () => {
     const { index, folded } = setUp();
-    index.add(Array.from({ length: 4500 }, (_, i) => entry(`e${i}`, 'x', `词${i}`)));
+    index.add(Array.from({ length: 1200 }, (_, i) => entry(`e${i}`, 'x', `词${i}`)));
     await index.settled();
-    expect(folded.map((slice) => slice.length)).toEqual([2000, 2000, 500]);
+    expect(folded.map((slice) => slice.length)).toEqual([500, 500, 200]);
   });
 
   it('gives a new object with the same texts the folds made before, and folds one whose texts changed', async () => {
@@ -46,10 +56,10 @@ describe('EntryFoldIndex', () => {
     const again = entry('good', 'よい', '好', { memo: 'hǎo' });
     const edited = good.copyWith({ lang2: '好的' });
     expect(index.foldsOf(again)).toEqual(index.foldsOf(good));
-    expect(index.foldsOf(edited)?.pinyin?.reading).toBeUndefined();
+    expect(index.foldsOf(edited)).toBeUndefined();
     index.add([edited]);
     await index.settled();
-    expect(index.foldsOf(edited)?.pinyin?.reading).toBe('haode');
+    expect(readingOf(index.foldsOf(edited))).toBe('haode');
     expect(foldedTexts()).toEqual(['好', '好的']);
   });
 
@@ -61,7 +71,7 @@ describe('EntryFoldIndex', () => {
     expect(index.rankFolding(list, 'hao', allFolds)?.table.folds).toEqual([undefined, undefined]);
     await index.settled();
     expect(foldedTexts()).toEqual(['好', '图书馆']);
-    expect(index.rankFolding(list, 'hao', allFolds)?.table.folds[0]?.pinyin?.reading).toBe('hao');
+    expect(readingOf(index.rankFolding(list, 'hao', allFolds)?.table.folds[0])).toBe('hao');
   });
 
   it('leaves the entries of a failed fold unfolded for the run, without asking the worker again', async () => {
@@ -81,7 +91,7 @@ describe('EntryFoldIndex', () => {
       .fn<() => Promise<typeof foldSearchTools>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(foldSearchTools);
-    const { index } = setUp(foldTasks.foldEntries, loadTools);
+    const { index } = setUp(folding, loadTools);
     const heard = vi.fn();
     index.subscribe(heard);
     index.add([good]);

@@ -20,8 +20,8 @@ export interface FoldSearchTools {
 export type FoldEntries = (inputs: readonly FoldInput[]) => Promise<readonly (EntryFolds | undefined)[]>;
 
 // Entries sent to the worker at a time: copying a slice there and back holds the UI thread for a
-// millisecond or two, and the worker's answers land between the learner's keystrokes.
-const SLICE = 2000;
+// few milliseconds, and the worker's answers land between the learner's keystrokes.
+const SLICE = 500;
 // Entries looked at in one task while looking for ones not yet folded.
 const SCAN = 8000;
 
@@ -37,9 +37,9 @@ interface Folded {
  * screen's code. Until they are there, searching goes on without the folds they would add.
  */
 export class EntryFoldIndex {
-  private readonly byEntry = new WeakMap<DictionaryEntry, EntryFolds | null>();
-  // The last folded version of each id: a store that hands out new objects for the same texts
-  // (the cloud store does, on every read) finds their folds here instead of folding again.
+  // Each entry keeps its own folds (`DictionaryEntry.searchFolds`). Here is the last folded
+  // version of each id: a store that hands out new objects for the same texts (the cloud store
+  // does, on every read) finds their folds here instead of folding again.
   private readonly byId = new Map<string, Folded>();
   private readonly waiting = new Set<DictionaryEntry>();
   private readonly incoming: (readonly DictionaryEntry[])[] = [];
@@ -87,7 +87,7 @@ export class EntryFoldIndex {
 
   /** The entry's folded texts, when they are made and something folds. */
   foldsOf(entry: DictionaryEntry): EntryFolds | undefined {
-    return (this.byEntry.get(entry) ?? this.adopt(entry)) || undefined;
+    return (entry.searchFolds ?? this.adopt(entry)) || undefined;
   }
 
   /** Hears when folds or the query tables arrive, so that a search made without them can be made again. */
@@ -113,7 +113,7 @@ export class EntryFoldIndex {
     const missing: DictionaryEntry[] = [];
     for (let index = 0; index < entries.length; index++) {
       const entry = entries[index] as DictionaryEntry;
-      const known = this.byEntry.get(entry) ?? this.adopt(entry);
+      const known = entry.searchFolds ?? this.adopt(entry);
       if (known) folds[index] = known;
       else if (known === undefined && !this.waiting.has(entry)) missing.push(entry);
     }
@@ -127,7 +127,7 @@ export class EntryFoldIndex {
   private adopt(entry: DictionaryEntry): EntryFolds | null | undefined {
     const known = this.byId.get(entry.id);
     if (known === undefined || !sameTexts(known.entry, entry)) return undefined;
-    this.byEntry.set(entry, known.folds);
+    entry.keepSearchFolds(known.folds);
     return known.folds;
   }
 
@@ -162,7 +162,8 @@ export class EntryFoldIndex {
       }
       const entry = list[this.cursor++] as DictionaryEntry;
       scanned++;
-      if (this.byEntry.has(entry) || this.waiting.has(entry) || this.adopt(entry) !== undefined) continue;
+      if (entry.searchFolds !== undefined || this.waiting.has(entry) || this.adopt(entry) !== undefined)
+        continue;
       this.waiting.add(entry);
       slice.push(entry);
     }
@@ -178,7 +179,7 @@ export class EntryFoldIndex {
     }
     slice.forEach((entry, index) => {
       const made = folds[index] ?? null;
-      this.byEntry.set(entry, made);
+      entry.keepSearchFolds(made);
       this.byId.set(entry.id, { entry, folds: made });
       this.waiting.delete(entry);
     });

@@ -5,7 +5,7 @@ import { SearchQuery } from '../domain/searchQuery';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
 import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
-import { foldTasks } from '../infrastructure/folding/foldTasks';
+import { foldingOn, foldTasks } from '../infrastructure/folding/foldTasks';
 import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
@@ -108,10 +108,7 @@ describe('SearchEntriesUseCase', () => {
   it('searches 100000 entries with every fold on within reach of the same search without them', async () => {
     const count = 100_000;
     const foldWorker = new InProcessBackgroundWorker(foldTasks);
-    const index = new EntryFoldIndex(
-      (inputs) => foldWorker.run('foldEntries', inputs),
-      async () => foldSearchTools,
-    );
+    const index = new EntryFoldIndex(foldingOn(foldWorker), async () => foldSearchTools);
     const useCase = await setUp(sampleEntries(count), index);
     await index.settled();
     const runs = 21;

@@ -3,7 +3,7 @@ import { allFolds, type FoldKinds } from '../domain/folding/foldKinds';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
 import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
-import { foldTasks } from '../infrastructure/folding/foldTasks';
+import { foldingOn, foldTasks } from '../infrastructure/folding/foldTasks';
 import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
@@ -14,8 +14,9 @@ import { entry } from '../testing/entries';
 import { EntryFoldIndex } from './entryFoldIndex';
 import { SearchEntriesUseCase } from './searchEntriesUseCase';
 
-// The words a learner has, and beside each one that the query itself finds.
-const LIST = [
+// The words a learner has, and beside each one that the query itself finds. Made afresh for
+// every test: an entry keeps the folds made for it.
+const list = () => [
   entry('library', '本を借りる所', '图书馆', { memo: 'túshūguǎn' }),
   entry('good', 'よい', '好', { memo: 'hǎo' }),
   entry('right', '正しい', '对'),
@@ -27,12 +28,12 @@ const LIST = [
   entry('road', '道', '路', { memo: 'lù' }),
 ];
 
-async function setUp(list = LIST, gate: Promise<unknown> = Promise.resolve()) {
-  const worker = new InProcessBackgroundWorker(foldTasks);
+async function setUp(entries = list(), gate: Promise<unknown> = Promise.resolve()) {
+  const fold = foldingOn(new InProcessBackgroundWorker(foldTasks));
   const index = new EntryFoldIndex(
     async (inputs) => {
       await gate;
-      return worker.run('foldEntries', inputs);
+      return fold(inputs);
     },
     async () => {
       await gate;
@@ -44,7 +45,7 @@ async function setUp(list = LIST, gate: Promise<unknown> = Promise.resolve()) {
     new InProcessBackgroundWorker(backgroundTasks),
     (entries) => index.add(entries),
   );
-  await repository.upsertMany(list);
+  await repository.upsertMany(entries);
   const dictionary = new InMemoryDictionaryRepository(new TarvexApiClient(new FetchHttpClient()));
   const search = new SearchEntriesUseCase(dictionary, repository, entrySearchRanker, index);
   return { index, repository, search };
@@ -103,7 +104,7 @@ describe('SearchEntriesUseCase with folds', () => {
 
   it('searches as without folds until the tables and folds are there, and with them once they are', async () => {
     let open: (value?: unknown) => void = () => {};
-    const { index, search } = await setUp(LIST, new Promise((resolve) => (open = resolve)));
+    const { index, search } = await setUp(list(), new Promise((resolve) => (open = resolve)));
     expect(await ids(search, 'hao')).toEqual(['hao-typed']);
     expect(await ids(search, '図書館')).toEqual(['library-jp']);
     expect(await ids(search, 'toshokan')).toEqual([]);

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { EntryFoldIndex } from '../application/entryFoldIndex';
+import { foldingOn } from '../infrastructure/folding/foldTasks';
 import { platformProvider } from './platformProvider';
 
 /**
@@ -8,9 +9,8 @@ import { platformProvider } from './platformProvider';
  * (and the tables that fold a query) is a chunk of its own, asked for once the first list is in.
  */
 export const entryFoldIndexProvider = atom((get) => {
-  const { foldWorker } = get(platformProvider);
   return new EntryFoldIndex(
-    (inputs) => foldWorker.run('foldEntries', inputs),
+    foldingOn(get(platformProvider).foldWorker),
     async () => (await import('../infrastructure/folding/foldSearchTools')).foldSearchTools,
   );
 });

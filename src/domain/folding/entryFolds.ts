@@ -10,48 +10,51 @@ export interface FoldInput {
   readonly categories: readonly string[];
 }
 
-/**
- * An entry's texts as one fold reads them, lower-cased: only the fields the fold changes are
- * given; a field left out reads as the entry's own lower-cased text.
- */
-export interface FoldedFields {
-  readonly lang1?: string;
-  readonly lang2?: string;
-  readonly memo?: string;
-  readonly categories?: readonly string[];
-}
-
-/** A fold that applies to every field: the changed fields, and all of them joined for one quick test. */
-export interface FoldedView extends FoldedFields {
-  /** Every field the fold reads, folded or as it is, joined with line breaks (which no query holds). */
-  readonly all: string;
-}
-
-/** What the pinyin fold adds: texts with their tones dropped, and the reading of the Chinese text. */
-export interface PinyinView {
-  /** The fields whose tones were dropped; fields without tones are left out and add nothing. */
-  readonly toneless: FoldedFields;
-  /** The reading of `lang2`, its syllables joined ("tushuguan"). */
-  readonly reading?: string;
-  /** The first letters of the reading's syllables ("tsg"). */
-  readonly initials?: string;
-  /** All of the above joined with line breaks, for one quick test. */
-  readonly all: string;
-}
+/** Between the fields of one fold's text. */
+export const FIELD_SEPARATOR = '\u0000';
+/** Between the categories inside the categories field. */
+export const CATEGORY_SEPARATOR = '\u0002';
+// The separators, wherever an entry's own texts hold them: a folded text never does.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters, so that nothing typed holds them.
+const SEPARATORS = /[\u0000-\u0002]/g;
 
 /**
- * The folded texts of one entry, made once when the entry comes into the list (off the thread
- * that searches) and kept beside it. Plain data, so that it crosses to and from a worker.
+ * The folded texts of one entry, lower-cased, made once when the entry comes into the list
+ * (off the thread that searches) and kept with it. Each fold's fields stand end to end in one
+ * text, so that a search tests one text per entry and fold, and reads the fields only of the
+ * few entries whose text holds the folded query; '' where a fold changes nothing.
  */
 export interface EntryFolds {
-  /** Pinyin with ü written v. */
-  readonly pinyin?: PinyinView;
-  /** Pinyin with ü written as a plain u; only when the texts hold a ü. */
-  readonly pinyinPlainU?: PinyinView;
-  /** One form per character, for Japanese, traditional and simplified spellings alike. */
-  readonly forms?: FoldedView;
-  /** Katakana as hiragana, in `lang1` and the memo, where they hold katakana. */
-  readonly kana?: FoldedView;
+  /**
+   * Pinyin with ü written v: `lang1`, `lang2`, the memo and the categories with their tones
+   * dropped (each '' where it has none), then the reading of `lang2` ("tushuguan") and its
+   * syllables' initials ("tsg").
+   */
+  readonly pinyin: string;
+  /** The same with ü written as a plain u; '' when the texts hold no ü. */
+  readonly pinyinPlainU: string;
+  /** One form per character, for Japanese, traditional and simplified spellings alike: all four fields. */
+  readonly forms: string;
+  /** Katakana as hiragana: `lang1` and the memo. */
+  readonly kana: string;
+}
+
+/** The pinyin fold's fields, as `EntryFolds.pinyin` holds them; '' where there is none. */
+export interface PinyinFields {
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo: string;
+  readonly categories: readonly string[];
+  readonly reading: string;
+  readonly initials: string;
+}
+
+/** The fields of a fold that reads all four, as `EntryFolds.forms` holds them. */
+export interface AllFields {
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo: string;
+  readonly categories: readonly string[];
 }
 
 const HAN = /\p{Script=Han}/u;
@@ -65,11 +68,12 @@ interface LowerTexts {
 
 /** Folds the texts of one entry; none when no fold changes anything. */
 export function foldEntryTexts(input: FoldInput, converters: EntryFoldConverters): EntryFolds | undefined {
+  const clean = (text: string) => text.toLowerCase().replace(SEPARATORS, ' ');
   const lower: LowerTexts = {
-    lang1: input.lang1.toLowerCase(),
-    lang2: input.lang2.toLowerCase(),
-    memo: input.memo.toLowerCase(),
-    categories: input.categories.map((category) => category.toLowerCase()),
+    lang1: clean(input.lang1),
+    lang2: clean(input.lang2),
+    memo: clean(input.memo),
+    categories: input.categories.map(clean),
   };
   const marked: LowerTexts = {
     lang1: dropTones(lower.lang1),
@@ -77,102 +81,94 @@ export function foldEntryTexts(input: FoldInput, converters: EntryFoldConverters
     memo: dropTones(lower.memo),
     categories: lower.categories.map(dropTones),
   };
-  const syllables = HAN.test(input.lang2) ? converters.pinyinSyllables(input.lang2) : [];
+  const syllables = HAN.test(input.lang2) ? converters.pinyinSyllables(input.lang2).map(clean) : [];
   const hasUmlaut = [marked.lang1, marked.lang2, marked.memo, ...marked.categories, ...syllables].some(
     (text) => text.includes('ü'),
   );
-  const folds: {
-    pinyin?: PinyinView;
-    pinyinPlainU?: PinyinView;
-    forms?: FoldedView;
-    kana?: FoldedView;
-  } = {};
-  const pinyin = pinyinView(lower, marked, syllables, 'v');
-  if (pinyin) folds.pinyin = pinyin;
-  const plainU = hasUmlaut ? pinyinView(lower, marked, syllables, 'u') : undefined;
-  if (plainU) folds.pinyinPlainU = plainU;
-  const forms = formsView(lower, converters);
-  if (forms) folds.forms = forms;
-  const kana = kanaView(lower);
-  if (kana) folds.kana = kana;
-  return Object.keys(folds).length === 0 ? undefined : folds;
+  const folds: EntryFolds = {
+    pinyin: pinyinText(lower, marked, syllables, 'v'),
+    pinyinPlainU: hasUmlaut ? pinyinText(lower, marked, syllables, 'u') : '',
+    forms: formsText(lower, converters),
+    kana: kanaText(lower),
+  };
+  return folds.pinyin === '' && folds.forms === '' && folds.kana === '' ? undefined : folds;
 }
 
-function pinyinView(
+/** The pinyin fold's fields of a text that `foldEntryTexts` made. */
+export function pinyinFieldsOf(text: string): PinyinFields {
+  const [lang1 = '', lang2 = '', memo = '', categories = '', reading = '', initials = ''] =
+    text.split(FIELD_SEPARATOR);
+  return { lang1, lang2, memo, categories: categoriesOf(categories), reading, initials };
+}
+
+/** The fields of a forms text that `foldEntryTexts` made. */
+export function allFieldsOf(text: string): AllFields {
+  const [lang1 = '', lang2 = '', memo = '', categories = ''] = text.split(FIELD_SEPARATOR);
+  return { lang1, lang2, memo, categories: categoriesOf(categories) };
+}
+
+/** `lang1` and the memo of a kana text that `foldEntryTexts` made. */
+export function kanaFieldsOf(text: string): { readonly lang1: string; readonly memo: string } {
+  const [lang1 = '', memo = ''] = text.split(FIELD_SEPARATOR);
+  return { lang1, memo };
+}
+
+/**
+ * An entry's own lower-cased texts in the layout of a fold that reads all four fields, for an
+ * entry that the fold leaves as it is (the categories as the ranker joins them).
+ */
+export function ownAllFields(lang1: string, lang2: string, memo: string, categories: string): string {
+  return `${lang1}${FIELD_SEPARATOR}${lang2}${FIELD_SEPARATOR}${memo}${FIELD_SEPARATOR}${categories}`;
+}
+
+/** An entry's own lower-cased `lang1` and memo in the layout of the kana fold. */
+export function ownKanaFields(lang1: string, memo: string): string {
+  return `${lang1}${FIELD_SEPARATOR}${memo}`;
+}
+
+function categoriesOf(field: string): string[] {
+  return field === '' ? [] : field.split(CATEGORY_SEPARATOR);
+}
+
+function pinyinText(
   lower: LowerTexts,
   marked: LowerTexts,
   syllables: readonly string[],
   umlaut: 'v' | 'u',
-): PinyinView | undefined {
-  const toneless = changedFields(lower, {
-    lang1: umlautAs(marked.lang1, umlaut),
-    lang2: umlautAs(marked.lang2, umlaut),
-    memo: umlautAs(marked.memo, umlaut),
-    categories: marked.categories.map((category) => umlautAs(category, umlaut)),
-  });
-  const reading = syllables.length > 0 ? compactReading(umlautAs(syllables.join(''), umlaut)) : undefined;
-  const initials = syllables.length > 0 ? syllableInitials(syllables) : undefined;
-  const texts = [
-    toneless.lang1,
-    toneless.lang2,
-    toneless.memo,
-    toneless.categories?.join(' '),
-    reading,
-    initials,
-  ].filter((text): text is string => text !== undefined && text !== '');
-  if (texts.length === 0) return undefined;
-  const view: { toneless: FoldedFields; reading?: string; initials?: string; all: string } = {
-    toneless,
-    all: texts.join('\n'),
+): string {
+  const toneless = (text: string, own: string) => {
+    const folded = umlautAs(text, umlaut);
+    return folded === own ? '' : folded;
   };
-  if (reading) view.reading = reading;
-  if (initials) view.initials = initials;
-  return view;
+  const categories = marked.categories.map((category) => umlautAs(category, umlaut));
+  const categoriesChanged = categories.some((category, index) => category !== lower.categories[index]);
+  const fields = [
+    toneless(marked.lang1, lower.lang1),
+    toneless(marked.lang2, lower.lang2),
+    toneless(marked.memo, lower.memo),
+    categoriesChanged ? categories.join(CATEGORY_SEPARATOR) : '',
+    syllables.length > 0 ? compactReading(umlautAs(syllables.join(''), umlaut)) : '',
+    syllables.length > 0 ? syllableInitials(syllables) : '',
+  ];
+  return fields.every((field) => field === '') ? '' : fields.join(FIELD_SEPARATOR);
 }
 
-function formsView(lower: LowerTexts, converters: EntryFoldConverters): FoldedView | undefined {
+function formsText(lower: LowerTexts, converters: EntryFoldConverters): string {
   const form = (text: string) => (HAN.test(text) ? converters.characterForm(text) : text);
-  const folded: LowerTexts = {
-    lang1: form(lower.lang1),
-    lang2: form(lower.lang2),
-    memo: form(lower.memo),
-    categories: lower.categories.map(form),
-  };
-  const changed = changedFields(lower, folded);
-  if (Object.keys(changed).length === 0) return undefined;
-  return { ...changed, all: allFields(folded.lang1, folded.lang2, folded.memo, folded.categories.join(' ')) };
+  const lang1 = form(lower.lang1);
+  const lang2 = form(lower.lang2);
+  const memo = form(lower.memo);
+  const categories = lower.categories.map(form);
+  const changed =
+    lang1 !== lower.lang1 ||
+    lang2 !== lower.lang2 ||
+    memo !== lower.memo ||
+    categories.some((category, index) => category !== lower.categories[index]);
+  return changed ? [lang1, lang2, memo, categories.join(CATEGORY_SEPARATOR)].join(FIELD_SEPARATOR) : '';
 }
 
-function kanaView(lower: LowerTexts): FoldedView | undefined {
+function kanaText(lower: LowerTexts): string {
   const lang1 = katakanaToHiragana(lower.lang1);
   const memo = katakanaToHiragana(lower.memo);
-  if (lang1 === lower.lang1 && memo === lower.memo) return undefined;
-  const view: { lang1?: string; memo?: string; all: string } = { all: kanaFields(lang1, memo) };
-  if (lang1 !== lower.lang1) view.lang1 = lang1;
-  if (memo !== lower.memo) view.memo = memo;
-  return view;
-}
-
-/**
- * The joined texts of a fold that reads every field, categories joined as the ranker reads
- * them; an entry that the fold leaves as it is is searched in the same layout.
- */
-export function allFields(lang1: string, lang2: string, memo: string, categories: string): string {
-  return `${lang1}\n${lang2}\n${memo}\n${categories}`;
-}
-
-/** The joined texts of the kana fold, which reads `lang1` and the memo. */
-export function kanaFields(lang1: string, memo: string): string {
-  return `${lang1}\n${memo}`;
-}
-
-/** The folded fields that differ from the lower-cased ones; categories whole, when any of them differs. */
-function changedFields(lower: LowerTexts, folded: LowerTexts): FoldedFields {
-  const changed: { lang1?: string; lang2?: string; memo?: string; categories?: readonly string[] } = {};
-  if (folded.lang1 !== lower.lang1) changed.lang1 = folded.lang1;
-  if (folded.lang2 !== lower.lang2) changed.lang2 = folded.lang2;
-  if (folded.memo !== lower.memo) changed.memo = folded.memo;
-  if (folded.categories.some((category, index) => category !== lower.categories[index]))
-    changed.categories = folded.categories;
-  return changed;
+  return lang1 === lower.lang1 && memo === lower.memo ? '' : `${lang1}${FIELD_SEPARATOR}${memo}`;
 }

@@ -1,5 +1,5 @@
 import type { DictionaryEntry } from '../dictionaryEntry';
-import { allFields, type EntryFolds, kanaFields } from './entryFolds';
+import { type EntryFolds, ownAllFields, ownKanaFields } from './entryFolds';
 
 /** Which joined texts of a fold a search looks through. */
 export type FoldColumn = 'pinyin' | 'pinyinPlainU' | 'forms' | 'kana';
@@ -83,18 +83,18 @@ export class FoldTable {
       const folded = folds[position];
       switch (column) {
         case 'pinyin':
-          texts[position] = folded?.pinyin?.all ?? '';
+          texts[position] = folded?.pinyin ?? '';
           break;
         case 'pinyinPlainU':
-          texts[position] = (folded?.pinyinPlainU ?? folded?.pinyin)?.all ?? '';
+          texts[position] = (folded?.pinyinPlainU || folded?.pinyin) ?? '';
           break;
         case 'forms':
           texts[position] =
-            folded?.forms?.all ??
-            allFields(entry.lang1Lower, entry.lang2Lower, entry.memoLower, entry.categoriesLower);
+            folded?.forms ||
+            ownAllFields(entry.lang1Lower, entry.lang2Lower, entry.memoLower, entry.categoriesLower);
           break;
         case 'kana':
-          texts[position] = folded?.kana?.all ?? kanaFields(entry.lang1Lower, entry.memoLower);
+          texts[position] = folded?.kana || ownKanaFields(entry.lang1Lower, entry.memoLower);
           break;
       }
     }

@@ -1,7 +1,7 @@
 import type { DictionaryEntry } from '../dictionaryEntry';
 import { LibraryMatchMode } from '../libraryMatchMode';
 import { CATEGORY, CONTAINS, MEMO, PREFIX } from '../services/entrySearchRanker';
-import type { EntryFolds, FoldedFields, FoldedView, PinyinView } from './entryFolds';
+import { allFieldsOf, type EntryFolds, kanaFieldsOf, type PinyinFields, pinyinFieldsOf } from './entryFolds';
 import type { QueryFoldConverters } from './foldConverters';
 import type { FoldKinds } from './foldKinds';
 import type { FoldTable } from './foldTable';
@@ -58,19 +58,49 @@ export class FoldedQuery {
   /** The score the ranker's rules give the entry's folded texts; 0 when no fold finds it. */
   score(entry: DictionaryEntry, folds: EntryFolds | undefined): number {
     let best = 0;
-    if (this.pinyin !== undefined && folds !== undefined) {
-      const view = this.pinyinViewOf(folds);
-      if (view !== undefined) best = pinyinScore(view, this.pinyin);
+    const pinyin = this.pinyin;
+    if (pinyin !== undefined && folds !== undefined) {
+      const text = this.pinyinTextOf(folds);
+      if (holdsPinyin(text, pinyin)) best = pinyinScore(pinyinFieldsOf(text), pinyin);
     }
-    if (this.form !== undefined) best = Math.max(best, this.formScore(entry, folds?.forms, this.form));
-    if (this.kana !== undefined) best = Math.max(best, this.kanaScore(entry, folds?.kana, this.kana));
+    const form = this.form;
+    if (form !== undefined) {
+      const text = folds?.forms ?? '';
+      if (text !== '') {
+        if (text.includes(form)) {
+          const fields = allFieldsOf(text);
+          best = Math.max(
+            best,
+            fieldsScore(form, fields.lang1, fields.lang2, fields.categories.join(' '), fields.memo),
+          );
+        }
+      } else if (form !== this.text) {
+        // An entry no fold changes holds its texts in their one form already.
+        best = Math.max(
+          best,
+          fieldsScore(form, entry.lang1Lower, entry.lang2Lower, entry.categoriesLower, entry.memoLower),
+        );
+      }
+    }
+    const kana = this.kana;
+    if (kana !== undefined) {
+      const text = folds?.kana ?? '';
+      if (text !== '') {
+        if (text.includes(kana)) {
+          const fields = kanaFieldsOf(text);
+          best = Math.max(best, textScore(fields.lang1, kana) + memoScore(fields.memo, kana));
+        }
+      } else if (kana !== this.text) {
+        best = Math.max(best, textScore(entry.lang1Lower, kana) + memoScore(entry.memoLower, kana));
+      }
+    }
     return best;
   }
 
   /**
    * Scores the listed entries that the query itself did not find (`direct` marks those it
    * did) and tells of each one a fold finds, in list order. Each fold looks through its
-   * joined texts of all entries at once; only the entries found there are scored in full.
+   * texts of all entries at once; only the entries found there are scored in full.
    */
   findAt(
     entries: readonly DictionaryEntry[],
@@ -105,65 +135,41 @@ export class FoldedQuery {
     mode: LibraryMatchMode,
   ): boolean {
     const test = matcherOf(mode);
-    if (this.pinyin !== undefined && folds !== undefined) {
-      const view = this.pinyinViewOf(folds);
-      if (view !== undefined && pinyinMatches(view, this.pinyin, fields, test)) return true;
+    const pinyin = this.pinyin;
+    if (pinyin !== undefined && folds !== undefined) {
+      const text = this.pinyinTextOf(folds);
+      if (holdsPinyin(text, pinyin) && pinyinMatches(pinyinFieldsOf(text), pinyin, fields, test)) return true;
     }
     const form = this.form;
-    if (form !== undefined && (folds?.forms !== undefined || form !== this.text)) {
-      const view = folds?.forms;
-      const lang1 = view?.lang1 ?? entry.lang1Lower;
-      const lang2 = view?.lang2 ?? entry.lang2Lower;
-      const memo = view?.memo ?? entry.memoLower;
-      const categories = view?.categories ?? entry.categories.map((category) => category.toLowerCase());
+    const formsText = folds?.forms ?? '';
+    if (form !== undefined && (formsText !== '' || form !== this.text)) {
+      const own = formsText === '';
+      const texts = own ? undefined : allFieldsOf(formsText);
+      const categories = texts?.categories ?? entry.categories.map((category) => category.toLowerCase());
       if (
-        (fields.lang1 && test(lang1, form)) ||
-        (fields.lang2 && test(lang2, form)) ||
-        (fields.memo && test(memo, form)) ||
+        (fields.lang1 && test(texts?.lang1 ?? entry.lang1Lower, form)) ||
+        (fields.lang2 && test(texts?.lang2 ?? entry.lang2Lower, form)) ||
+        (fields.memo && test(texts?.memo ?? entry.memoLower, form)) ||
         (fields.category && categories.some((category) => test(category, form)))
       )
         return true;
     }
     const kana = this.kana;
-    if (kana !== undefined && (folds?.kana !== undefined || kana !== this.text)) {
-      const view = folds?.kana;
+    const kanaText = folds?.kana ?? '';
+    if (kana !== undefined && (kanaText !== '' || kana !== this.text)) {
+      const texts = kanaText === '' ? undefined : kanaFieldsOf(kanaText);
       if (
-        (fields.lang1 && test(view?.lang1 ?? entry.lang1Lower, kana)) ||
-        (fields.memo && test(view?.memo ?? entry.memoLower, kana))
+        (fields.lang1 && test(texts?.lang1 ?? entry.lang1Lower, kana)) ||
+        (fields.memo && test(texts?.memo ?? entry.memoLower, kana))
       )
         return true;
     }
     return false;
   }
 
-  private pinyinViewOf(folds: EntryFolds): PinyinView | undefined {
+  private pinyinTextOf(folds: EntryFolds): string {
     // A query without v or ü may mean ü by a plain u: it is compared with the texts written so.
-    return this.pinyin?.plainU ? (folds.pinyinPlainU ?? folds.pinyin) : folds.pinyin;
-  }
-
-  private formScore(entry: DictionaryEntry, view: FoldedView | undefined, form: string): number {
-    if (view !== undefined) {
-      if (!view.all.includes(form)) return 0;
-      return fieldsScore(
-        form,
-        view.lang1 ?? entry.lang1Lower,
-        view.lang2 ?? entry.lang2Lower,
-        view.categories?.join(' ') ?? entry.categoriesLower,
-        view.memo ?? entry.memoLower,
-      );
-    }
-    // Neither side changed: the query itself was already compared with these texts.
-    if (form === this.text) return 0;
-    return fieldsScore(form, entry.lang1Lower, entry.lang2Lower, entry.categoriesLower, entry.memoLower);
-  }
-
-  private kanaScore(entry: DictionaryEntry, view: FoldedView | undefined, kana: string): number {
-    if (view !== undefined) {
-      if (!view.all.includes(kana)) return 0;
-      return textScore(view.lang1 ?? entry.lang1Lower, kana) + memoScore(view.memo ?? entry.memoLower, kana);
-    }
-    if (kana === this.text) return 0;
-    return textScore(entry.lang1Lower, kana) + memoScore(entry.memoLower, kana);
+    return this.pinyin?.plainU && folds.pinyinPlainU !== '' ? folds.pinyinPlainU : folds.pinyin;
   }
 }
 
@@ -209,28 +215,38 @@ function fieldsScore(query: string, lang1: string, lang2: string, categories: st
   );
 }
 
-function pinyinScore(view: PinyinView, query: PinyinQuery): number {
+/** Whether a pinyin text holds the query in one of its forms: the quick test before the fields are read. */
+function holdsPinyin(text: string, query: PinyinQuery): boolean {
+  if (text === '') return false;
+  return text.includes(query.compact) || (query.toneless !== query.compact && text.includes(query.toneless));
+}
+
+function pinyinScore(fields: PinyinFields, query: PinyinQuery): number {
   const { toneless, compact } = query;
-  if (!view.all.includes(compact) && (toneless === compact || !view.all.includes(toneless))) return 0;
-  const fields: FoldedFields = view.toneless;
   const lang = Math.max(
     textScore(fields.lang1, toneless),
     textScore(fields.lang2, toneless),
-    textScore(view.reading, compact),
-    textScore(view.initials, compact),
+    textScore(fields.reading, compact),
+    textScore(fields.initials, compact),
   );
-  const category = fields.categories?.join(' ').includes(toneless) ? CATEGORY : 0;
+  const category = fields.categories.join(' ').includes(toneless) ? CATEGORY : 0;
   return lang + category + memoScore(fields.memo, toneless);
 }
 
-function pinyinMatches(view: PinyinView, query: PinyinQuery, fields: SearchedFields, test: Matcher): boolean {
+function pinyinMatches(
+  fields: PinyinFields,
+  query: PinyinQuery,
+  searched: SearchedFields,
+  test: Matcher,
+): boolean {
   const { toneless, compact } = query;
-  const texts = view.toneless;
+  // An empty field is one without tones: it holds nothing the text itself does not.
+  const some = (text: string, q: string) => text !== '' && test(text, q);
   return (
-    (fields.lang1 && test(texts.lang1, toneless)) ||
-    (fields.lang2 &&
-      (test(texts.lang2, toneless) || test(view.reading, compact) || test(view.initials, compact))) ||
-    (fields.memo && test(texts.memo, toneless)) ||
-    (fields.category && (texts.categories ?? []).some((category) => test(category, toneless)))
+    (searched.lang1 && some(fields.lang1, toneless)) ||
+    (searched.lang2 &&
+      (some(fields.lang2, toneless) || some(fields.reading, compact) || some(fields.initials, compact))) ||
+    (searched.memo && some(fields.memo, toneless)) ||
+    (searched.category && fields.categories.some((category) => some(category, toneless)))
   );
 }

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { foldEntryTexts } from '../../domain/folding/entryFolds';
+import { allFieldsOf, foldEntryTexts, kanaFieldsOf, pinyinFieldsOf } from '../../domain/folding/entryFolds';
+import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
 import { queryFoldConverters } from './foldSearchTools';
-import { foldTasks } from './foldTasks';
+import { foldingOn, foldTasks } from './foldTasks';
 import { openccCharacterForms } from './openccCharacterForms';
 import { pinyinSyllables } from './pinyinProReadings';
 
@@ -60,20 +61,32 @@ describe('the folding tables', () => {
     expect(queryFoldConverters.romajiToHiragana(romaji)).toBe(kana);
   });
 
-  it('folds entries on the worker with the tables loaded there', async () => {
-    const [library, plain] = await foldTasks.foldEntries([
-      { lang1: 'トショカン', lang2: '圖書館', memo: 'túshūguǎn', categories: ['場所'] },
+  it('folds entries on the worker with the tables loaded there, and hands them back whole', async () => {
+    const fold = foldingOn(new InProcessBackgroundWorker(foldTasks));
+    const [library, plain, green] = await fold([
+      { lang1: 'トショカン', lang2: '圖書館', memo: 'túshūguǎn', categories: ['場所', '公共'] },
       { lang1: 'abc', lang2: 'def', memo: '', categories: [] },
+      { lang1: '緑', lang2: '绿', memo: 'lǜ', categories: [] },
     ]);
-    expect(library?.pinyin).toEqual({
-      toneless: { memo: 'tushuguan' },
+    expect(pinyinFieldsOf(library?.pinyin ?? '')).toEqual({
+      lang1: '',
+      lang2: '',
+      memo: 'tushuguan',
+      categories: [],
       reading: 'tushuguan',
       initials: 'tsg',
-      all: 'tushuguan\ntushuguan\ntsg',
     });
-    expect(library?.forms?.lang2).toBe('图书馆');
-    expect(library?.kana?.lang1).toBe('としょかん');
+    expect(allFieldsOf(library?.forms ?? '')).toEqual({
+      lang1: 'トショカン'.toLowerCase(),
+      lang2: '图书馆',
+      memo: 'túshūguǎn',
+      categories: ['场所', '公共'],
+    });
+    expect(kanaFieldsOf(library?.kana ?? '')).toEqual({ lang1: 'としょかん', memo: 'túshūguǎn' });
+    expect(library?.pinyinPlainU).toBe('');
     expect(plain).toBeUndefined();
+    expect(pinyinFieldsOf(green?.pinyin ?? '').reading).toBe('lv');
+    expect(pinyinFieldsOf(green?.pinyinPlainU ?? '').reading).toBe('lu');
   });
 
   it('folds any text without failing', () => {

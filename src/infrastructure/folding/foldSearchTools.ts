@@ -11,6 +11,15 @@ export const queryFoldConverters: QueryFoldConverters = {
   romajiToHiragana: (text) => toHiragana(text),
 };
 
+// The tables are made on first use. Made while the UI thread is idle, one at a time, they do
+// not hold up the first query that needs them.
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+whenIdle(() => queryFoldConverters.characterForm('図'));
+whenIdle(() => queryFoldConverters.romajiToHiragana('a'));
+
 /** Searching with folds: loaded as a chunk of its own once the first list is in, never before the first screen. */
 export const foldSearchTools: FoldSearchTools = {
   query: (query, kinds) => FoldedQuery.of(query, kinds, queryFoldConverters),
