@@ -2,7 +2,7 @@ import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { EntryFolds, FoldInput } from '../domain/folding/entryFolds';
 import type { FoldedQuery } from '../domain/folding/foldedQuery';
 import type { FoldKinds } from '../domain/folding/foldKinds';
-import type { FoldTable } from '../domain/folding/foldTable';
+import type { FoldColumn, FoldTable } from '../domain/folding/foldTable';
 import type { QueryFolding } from '../domain/librarySearchOptions';
 import type { RankFolding } from '../domain/services/entrySearchRanker';
 
@@ -24,6 +24,8 @@ export type FoldEntries = (inputs: readonly FoldInput[]) => Promise<readonly (En
 const SLICE = 500;
 // Entries looked at in one task while looking for ones not yet folded.
 const SCAN = 8000;
+
+const FOLD_COLUMNS: readonly FoldColumn[] = ['pinyin', 'pinyinPlainU', 'forms', 'kana'];
 
 interface Folded {
   readonly entry: DictionaryEntry;
@@ -54,9 +56,14 @@ export class EntryFoldIndex {
   private toolsLoading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
 
+  // The list last searched: its table is made again, and its columns ahead, when new folds arrive.
+  private lastSearched: readonly DictionaryEntry[] | undefined;
+
   constructor(
     private readonly foldEntries: FoldEntries,
     private readonly loadTools: () => Promise<FoldSearchTools>,
+    /** Runs work when the UI thread has nothing else to do. */
+    private readonly whenIdle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {}
 
   /** Entries that came into the list (loaded or written): each is folded once, in the background. */
@@ -107,6 +114,7 @@ export class EntryFoldIndex {
 
   /** The folds of the listed entries, by position, made once per list and change; entries not yet folded are handed in here. */
   private tableOf(entries: readonly DictionaryEntry[], tools: FoldSearchTools): FoldTable {
+    this.lastSearched = entries;
     const cached = this.tables.get(entries);
     if (cached?.revision === this.revision) return cached.table;
     const folds = new Array<EntryFolds | undefined>(entries.length);
@@ -119,7 +127,15 @@ export class EntryFoldIndex {
     }
     if (missing.length > 0) this.add(missing);
     const table = tools.table(entries, folds);
-    this.tables.set(entries, { revision: this.revision, table });
+    const revision = this.revision;
+    this.tables.set(entries, { revision, table });
+    // A search builds a fold's column when it first needs it; built ahead while nothing else
+    // runs, the learner's next query does not wait for it.
+    const current = () => this.lastSearched === entries && this.revision === revision;
+    for (const column of FOLD_COLUMNS)
+      this.whenIdle(() => {
+        if (current()) table.prepare(column);
+      });
     return table;
   }
 
@@ -146,6 +162,8 @@ export class EntryFoldIndex {
       // costs a search the making of its table again.
       this.revision++;
       this.draining = undefined;
+      const searched = this.lastSearched;
+      if (searched !== undefined && this.tools !== undefined) this.tableOf(searched, this.tools);
       this.notify();
     }
   }

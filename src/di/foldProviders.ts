@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { EntryFoldIndex } from '../application/entryFoldIndex';
 import { foldingOn } from '../infrastructure/folding/foldTasks';
+import { whenIdle } from '../infrastructure/folding/whenIdle';
 import { platformProvider } from './platformProvider';
 
 /**
@@ -12,5 +13,6 @@ export const entryFoldIndexProvider = atom((get) => {
   return new EntryFoldIndex(
     foldingOn(get(platformProvider).foldWorker),
     async () => (await import('../infrastructure/folding/foldSearchTools')).foldSearchTools,
+    whenIdle,
   );
 });

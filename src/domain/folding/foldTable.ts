@@ -67,12 +67,21 @@ export class FoldTable {
 
   /** Calls back once for each position whose texts in the column hold the query, in order. */
   forEachHolding(column: FoldColumn, query: string, visit: (position: number) => void): void {
+    this.built(column).forEachHolding(query, visit);
+  }
+
+  /** Puts the column's texts end to end, if a search has not done so yet. */
+  prepare(column: FoldColumn): void {
+    this.built(column);
+  }
+
+  private built(column: FoldColumn): Column {
     let built = this.columns.get(column);
     if (built === undefined) {
       built = new Column(this.textsOf(column));
       this.columns.set(column, built);
     }
-    built.forEachHolding(query, visit);
+    return built;
   }
 
   private textsOf(column: FoldColumn): string[] {

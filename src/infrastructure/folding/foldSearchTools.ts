@@ -4,6 +4,7 @@ import type { QueryFoldConverters } from '../../domain/folding/foldConverters';
 import { FoldedQuery } from '../../domain/folding/foldedQuery';
 import { FoldTable } from '../../domain/folding/foldTable';
 import { openccCharacterForms } from './openccCharacterForms';
+import { whenIdle } from './whenIdle';
 
 /** What folding a query needs, from the libraries' tables. */
 export const queryFoldConverters: QueryFoldConverters = {
@@ -13,10 +14,6 @@ export const queryFoldConverters: QueryFoldConverters = {
 
 // The tables are made on first use. Made while the UI thread is idle, one at a time, they do
 // not hold up the first query that needs them.
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 0);
-}
 whenIdle(() => queryFoldConverters.characterForm('図'));
 whenIdle(() => queryFoldConverters.romajiToHiragana('a'));
 

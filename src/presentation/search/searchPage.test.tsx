@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchResultsProvider } from '../../di/useCaseProviders';
 import { allFolds } from '../../domain/folding/foldKinds';
 import { createTestPlatform } from '../../testing/testPlatform';
@@ -34,6 +35,8 @@ describe('SearchPage', () => {
         <SearchPage />
       </Provider>,
     );
+    // Folds that arrive search the shown text again: let them arrive first.
+    await act(() => store.get(entryFoldIndexProvider).settled());
     for (const text of ['n', 'ni', 'nih']) {
       act(() => typeInto(container, text));
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3));

@@ -100,24 +100,29 @@ export function SearchPage() {
     }
   }, [store, mounted]);
 
+  const runSearch = useCallback(
+    async (value: string) => {
+      try {
+        const { folds } = currentOptions.current;
+        store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(value, folds));
+      } catch {
+        // A failed search leaves the previous results in place.
+      }
+    },
+    [store],
+  );
+
   const _onChanged = useCallback(
     (value: string) => {
       currentText.current = value;
       setText(value);
       clearTimeout(debounce.current);
-      debounce.current = setTimeout(async () => {
-        try {
-          const { folds } = currentOptions.current;
-          store.set(
-            searchResultsProvider,
-            await store.get(searchEntriesUseCaseProvider).execute(value, folds),
-          );
-        } catch {
-          // A failed search leaves the previous results in place.
-        }
+      debounce.current = setTimeout(() => {
+        debounce.current = undefined;
+        void runSearch(value);
       }, SEARCH_DEBOUNCE_MS);
     },
-    [store],
+    [runSearch],
   );
 
   const _loadSearchOptions = useCallback(async () => {
@@ -136,16 +141,18 @@ export function SearchPage() {
     void _loadAllUserEntries();
     // The cloud list changed (on this device or another): the category list follows it.
     const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries());
-    // A search made before the folds were there is made again with them.
+    // Results found before the folds were there are searched again with them; a search waiting
+    // for its pause will use them anyway.
     const unsubscribeFolds = foldIndex.subscribe(() => {
-      if (trimText(currentText.current) !== '') _onChanged(currentText.current);
+      if (debounce.current === undefined && trimText(currentText.current) !== '')
+        void runSearch(currentText.current);
     });
     return () => {
       unsubscribe();
       unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [_loadAllUserEntries, _loadSearchOptions, _onChanged, foldIndex, store]);
+  }, [_loadAllUserEntries, _loadSearchOptions, runSearch, foldIndex, store]);
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
