@@ -4,6 +4,7 @@ import { EntrySourceType } from '../src/domain/entrySourceType';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { LibrarySearchPrefsStore } from '../src/infrastructure/local/librarySearchPrefsStore';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference, seedPreferences } from './support/seed';
@@ -119,4 +120,15 @@ describe('a search that understands how a learner types', () => {
       await expectResults(ALL_ON);
     },
   );
+
+  it('narrows the list by the same folds, in the list’s order', async () => {
+    const library = new LibraryPageModel(phone.page);
+    await library.openFromHome();
+    await library.filter('hao');
+    await expect.poll(() => library.titles()).toEqual(['よい ／ 好', 'ニーハオ ／ 你好']);
+    await library.filter('図書館');
+    await expect
+      .poll(() => library.titles())
+      .toEqual(['ライブラリー ／ 图书馆', 'としょかん ／ 图书馆', '図書館で勉強する ／ 在图书馆学习']);
+  });
 });

@@ -153,8 +153,13 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
     void _bootstrap();
     // The cloud list changed (on this device or another): list it again.
     const unsubscribe = onCloudListChanged(store, () => void _refresh());
+    // Folds that arrive may find more for the filter text.
+    const unsubscribeFolds = store.get(entryFoldIndexProvider).subscribe(() => {
+      if (trimText(currentText.current) !== '') void _refresh();
+    });
     return () => {
       unsubscribe();
+      unsubscribeFolds();
       clearTimeout(debounce.current);
     };
   }, [store, mounted, _refresh]);
