@@ -1,7 +1,14 @@
 import type { DictionaryEntry } from '../dictionaryEntry';
 import { LibraryMatchMode } from '../libraryMatchMode';
 import { CATEGORY, CONTAINS, MEMO, PREFIX } from '../services/entrySearchRanker';
-import { allFieldsOf, type EntryFolds, kanaFieldsOf, type PinyinFields, pinyinFieldsOf } from './entryFolds';
+import {
+  type AllFields,
+  allFieldsOf,
+  type EntryFolds,
+  kanaFieldsOf,
+  type PinyinFields,
+  pinyinFieldsOf,
+} from './entryFolds';
 import type { QueryFoldConverters } from './foldConverters';
 import type { FoldKinds } from './foldKinds';
 import type { FoldTable } from './foldTable';
@@ -65,34 +72,18 @@ export class FoldedQuery {
     }
     const form = this.form;
     if (form !== undefined) {
-      const text = folds?.forms ?? '';
-      if (text !== '') {
-        if (text.includes(form)) {
-          const fields = allFieldsOf(text);
-          best = Math.max(
-            best,
-            fieldsScore(form, fields.lang1, fields.lang2, fields.categories.join(' '), fields.memo),
-          );
-        }
-      } else if (form !== this.text) {
-        // An entry no fold changes holds its texts in their one form already.
+      const texts = this.readFold(folds?.forms ?? '', form, allFieldsOf, () => ownFieldsOf(entry));
+      if (texts !== undefined)
         best = Math.max(
           best,
-          fieldsScore(form, entry.lang1Lower, entry.lang2Lower, entry.categoriesLower, entry.memoLower),
+          fieldsScore(form, texts.lang1, texts.lang2, texts.categories.join(' '), texts.memo),
         );
-      }
     }
     const kana = this.kana;
     if (kana !== undefined) {
-      const text = folds?.kana ?? '';
-      if (text !== '') {
-        if (text.includes(kana)) {
-          const fields = kanaFieldsOf(text);
-          best = Math.max(best, textScore(fields.lang1, kana) + memoScore(fields.memo, kana));
-        }
-      } else if (kana !== this.text) {
-        best = Math.max(best, textScore(entry.lang1Lower, kana) + memoScore(entry.memoLower, kana));
-      }
+      const texts = this.readFold(folds?.kana ?? '', kana, kanaFieldsOf, () => ownFieldsOf(entry));
+      if (texts !== undefined)
+        best = Math.max(best, textScore(texts.lang1, kana) + memoScore(texts.memo, kana));
     }
     return best;
   }
@@ -141,36 +132,53 @@ export class FoldedQuery {
       if (holdsPinyin(text, pinyin) && pinyinMatches(pinyinFieldsOf(text), pinyin, fields, test)) return true;
     }
     const form = this.form;
-    const formsText = folds?.forms ?? '';
-    if (form !== undefined && (formsText !== '' || form !== this.text)) {
-      const own = formsText === '';
-      const texts = own ? undefined : allFieldsOf(formsText);
-      const categories = texts?.categories ?? entry.categories.map((category) => category.toLowerCase());
+    if (form !== undefined) {
+      const texts = this.readFold(folds?.forms ?? '', form, allFieldsOf, () => ownFieldsOf(entry));
       if (
-        (fields.lang1 && test(texts?.lang1 ?? entry.lang1Lower, form)) ||
-        (fields.lang2 && test(texts?.lang2 ?? entry.lang2Lower, form)) ||
-        (fields.memo && test(texts?.memo ?? entry.memoLower, form)) ||
-        (fields.category && categories.some((category) => test(category, form)))
+        texts !== undefined &&
+        ((fields.lang1 && test(texts.lang1, form)) ||
+          (fields.lang2 && test(texts.lang2, form)) ||
+          (fields.memo && test(texts.memo, form)) ||
+          (fields.category && texts.categories.some((category) => test(category, form))))
       )
         return true;
     }
     const kana = this.kana;
-    const kanaText = folds?.kana ?? '';
-    if (kana !== undefined && (kanaText !== '' || kana !== this.text)) {
-      const texts = kanaText === '' ? undefined : kanaFieldsOf(kanaText);
+    if (kana !== undefined) {
+      const texts = this.readFold(folds?.kana ?? '', kana, kanaFieldsOf, () => ownFieldsOf(entry));
       if (
-        (fields.lang1 && test(texts?.lang1 ?? entry.lang1Lower, kana)) ||
-        (fields.memo && test(texts?.memo ?? entry.memoLower, kana))
+        texts !== undefined &&
+        ((fields.lang1 && test(texts.lang1, kana)) || (fields.memo && test(texts.memo, kana)))
       )
         return true;
     }
     return false;
   }
 
+  /**
+   * The fields a fold reads that falls back on the entry's own texts: the folded ones when the
+   * fold changed the entry and its text holds the query; the entry's own when the fold changed
+   * nothing there, which hold their one form already; none when the query is unchanged too,
+   * since the query itself was compared with those texts.
+   */
+  private readFold<T>(text: string, query: string, folded: (text: string) => T, own: () => T): T | undefined {
+    if (text !== '') return text.includes(query) ? folded(text) : undefined;
+    return query === this.text ? undefined : own();
+  }
+
   private pinyinTextOf(folds: EntryFolds): string {
     // A query without v or ü may mean ü by a plain u: it is compared with the texts written so.
     return this.pinyin?.plainU && folds.pinyinPlainU !== '' ? folds.pinyinPlainU : folds.pinyin;
   }
+}
+
+function ownFieldsOf(entry: DictionaryEntry): AllFields {
+  return {
+    lang1: entry.lang1Lower,
+    lang2: entry.lang2Lower,
+    memo: entry.memoLower,
+    categories: entry.categories.map((category) => category.toLowerCase()),
+  };
 }
 
 /** Romaji that converts to kana whole, or kana as typed, in hiragana; none for anything else. */

@@ -64,6 +64,32 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
+/** A tick box of the panel; one with a line of help under its label takes a whole row. */
+function OptionCheckbox({
+  label,
+  help,
+  checked,
+  onChange,
+}: {
+  label: string;
+  help?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <IonCheckbox
+      className={help === undefined ? 'options-checkbox' : 'options-checkbox options-wide'}
+      labelPlacement="end"
+      justify="start"
+      checked={checked}
+      helperText={help}
+      onIonChange={(event) => onChange(event.detail.checked)}
+    >
+      {label}
+    </IonCheckbox>
+  );
+}
+
 /** The learner's choices of how their list is searched and narrowed. It keeps no state of its own. */
 export function LibrarySearchOptionsPanel({
   options,
@@ -99,32 +125,24 @@ export function LibrarySearchOptionsPanel({
       <div className="options-label">検索するフィールド</div>
       <div className="options-fields">
         {librarySearchFields.map((field) => (
-          <IonCheckbox
+          <OptionCheckbox
             key={field}
-            className="options-checkbox"
-            labelPlacement="end"
-            justify="start"
+            label={librarySearchFieldLabels[field]}
             checked={options[field]}
-            onIonChange={(event) => onChanged(options.copyWith({ [field]: event.detail.checked }))}
-          >
-            {librarySearchFieldLabels[field]}
-          </IonCheckbox>
+            onChange={(checked) => onChanged(options.copyWith({ [field]: checked }))}
+          />
         ))}
       </div>
 
       <div className="options-label">表記ゆれ</div>
       {FOLD_OPTIONS.map(({ option, label, example }) => (
-        <IonCheckbox
+        <OptionCheckbox
           key={option}
-          className="options-checkbox options-wide"
-          labelPlacement="end"
-          justify="start"
+          label={label}
+          help={example}
           checked={options[option]}
-          helperText={example}
-          onIonChange={(event) => onChanged(options.copyWith({ [option]: event.detail.checked }))}
-        >
-          {label}
-        </IonCheckbox>
+          onChange={(checked) => onChanged(options.copyWith({ [option]: checked }))}
+        />
       ))}
 
       {categories.length > 0 && (
@@ -151,16 +169,12 @@ export function LibrarySearchOptionsPanel({
       )}
 
       <div className="options-label">外部連携</div>
-      <IonCheckbox
-        className="options-checkbox options-wide"
-        labelPlacement="end"
-        justify="start"
+      <OptionCheckbox
+        label="外部リンクを表示（Google 検索など）"
+        help="設定画面で有効にしたサービスへのリンクを検索中に表示します"
         checked={options.showExternalLinks}
-        helperText="設定画面で有効にしたサービスへのリンクを検索中に表示します"
-        onIonChange={(event) => onChanged(options.copyWith({ showExternalLinks: event.detail.checked }))}
-      >
-        外部リンクを表示（Google 検索など）
-      </IonCheckbox>
+        onChange={(checked) => onChanged(options.copyWith({ showExternalLinks: checked }))}
+      />
     </div>
   );
 }
