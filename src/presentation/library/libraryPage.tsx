@@ -107,7 +107,10 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
     currentText.current = value;
     setText(value);
     clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void _refresh(), LIBRARY_DEBOUNCE_MS);
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      void _refresh();
+    }, LIBRARY_DEBOUNCE_MS);
   };
 
   const _persistOptions = async (next: LibrarySearchOptions) => {
@@ -153,9 +156,9 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
     void _bootstrap();
     // The cloud list changed (on this device or another): list it again.
     const unsubscribe = onCloudListChanged(store, () => void _refresh());
-    // Folds that arrive may find more for the filter text.
+    // Folds that arrive may find more for the filter text; a refresh waiting for its pause will use them anyway.
     const unsubscribeFolds = store.get(entryFoldIndexProvider).subscribe(() => {
-      if (trimText(currentText.current) !== '') void _refresh();
+      if (debounce.current === undefined && trimText(currentText.current) !== '') void _refresh();
     });
     return () => {
       unsubscribe();
