@@ -6,6 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
+// Loaded with the test file, as the app has it by the time the learner types.
+import '../../infrastructure/folding/foldSearchTools';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';

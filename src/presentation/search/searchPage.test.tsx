@@ -8,6 +8,8 @@ import { createAppStore } from '../../di/appStore';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchResultsProvider } from '../../di/useCaseProviders';
 import { allFolds } from '../../domain/folding/foldKinds';
+// Loaded with the test file, as the app has it by the time the learner types.
+import '../../infrastructure/folding/foldSearchTools';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
 
@@ -30,13 +32,15 @@ describe('SearchPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const execute = vi.spyOn(SearchEntriesUseCase.prototype, 'execute').mockResolvedValue([]);
     const store = createAppStore(createTestPlatform());
+    // Folds that arrive search the shown text again: the tools for them are there before the screen.
+    const folds = store.get(entryFoldIndexProvider);
+    folds.add([]);
+    await folds.settled();
     const { container } = render(
       <Provider store={store}>
         <SearchPage />
       </Provider>,
     );
-    // Folds that arrive search the shown text again: let them arrive first.
-    await act(() => store.get(entryFoldIndexProvider).settled());
     for (const text of ['n', 'ni', 'nih']) {
       act(() => typeInto(container, text));
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3));
