@@ -73,6 +73,32 @@ describe('signing in with Google keeps the words in the cloud', () => {
     await expect.poll(() => search.results.count()).toBe(0);
   });
 
+  it('asks for the same account again when the sign-in is old, and deletes nothing for another one', async () => {
+    const email = `old-${Date.now()}@example.com`;
+    await account.signIn(email);
+    await search.addWord({ lang1: '雲海', lang2: '云海' });
+
+    await account.choose('設定');
+    await settings.waitUntilShown();
+    // Ten minutes later, Firebase would no longer delete the account without a fresh sign-in.
+    await phone.page.clock.setFixedTime(Date.now() + 10 * 60_000);
+    await settings.pressButton('アカウントを削除');
+    await settings.confirm('削除する');
+    await account.chooseTestAccount('second.learner@example.com');
+    await expect.poll(() => settings.errorText()).toBe('アカウント削除に失敗しました（user-mismatch）');
+    expect(await settings.accountText()).toBe(`ログイン中: ${email}`);
+    await settings.back();
+    await expect.poll(() => search.searchAndRead('雲海')).toEqual(['雲海']);
+
+    await account.choose('設定');
+    await settings.waitUntilShown();
+    await settings.pressButton('アカウントを削除');
+    await settings.confirm('削除する');
+    await account.chooseTestAccount(email);
+    expect(await settings.snackBarText()).toContain('アカウントを削除しました');
+    await expect.poll(() => settings.accountText()).toBe('ログインすると Google Sheets との同期が使えます。');
+  });
+
   it('shows why sign-in failed when the chooser is closed', async () => {
     await account.choose('設定');
     await settings.waitUntilShown();
@@ -83,7 +109,7 @@ describe('signing in with Google keeps the words in the cloud', () => {
       .click();
     await expect.poll(() => settings.errorText()).toBe('Google Sign-In エラー: canceled');
     expect(await account.label()).toBe('アカウント');
-    await expect.poll(() => phone.page.locator('.settings-version').innerText()).toBe('v1.4.0');
+    await expect.poll(() => settings.versionText()).toBe('v1.4.0');
 
     // From the account menu the reason comes in a snack bar, below a line of its own.
     await account.choose('Googleでログイン');

@@ -20,7 +20,7 @@ describe('a build for a real Firebase project', () => {
       expect(files.some((file) => file.includes('emulatorGoogleSignIn'))).toBe(false);
       for (const text of texts) {
         expect(text).not.toContain('Choose a test account');
-        expect(text).not.toContain('emulator-access-token');
+        expect(text).not.toContain('/local-signin/token');
       }
     } finally {
       delete process.env.VITE_FIREBASE_PROJECT_ID;

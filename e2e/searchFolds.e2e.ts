@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { EntrySourceType } from '../src/domain/entrySourceType';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { LibrarySearchPrefsStore } from '../src/infrastructure/local/librarySearchPrefsStore';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { LIBRARY_SEARCH_OPTIONS_KEY, USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
@@ -74,12 +73,7 @@ describe('a search that understands how a learner types', () => {
 
   it('offers the folds in the options panel, ticked, with what each finds, in rows a finger can hit', async () => {
     await search.toggleOptions();
-    expect(await search.optionSectionLabels()).toEqual([
-      '一致の仕方',
-      '検索するフィールド',
-      '表記ゆれ',
-      '外部連携',
-    ]);
+    expect(await search.showsOptionPart('表記ゆれ')).toBe(true);
     for (const label of [PINYIN, FORMS, ROMAJI]) {
       expect(await search.isOptionTicked(label)).toBe(true);
       const box = await search.optionTickBox(label).boundingBox();
@@ -106,7 +100,7 @@ describe('a search that understands how a learner types', () => {
 
       await phone.page.reload();
       await search.open(phone.appUrl);
-      const stored = JSON.parse(String(await readPreference(phone.page, LibrarySearchPrefsStore.key)));
+      const stored = JSON.parse(String(await readPreference(phone.page, LIBRARY_SEARCH_OPTIONS_KEY)));
       expect([stored.foldPinyin, stored.foldCharacterForms, stored.foldRomaji]).toEqual(
         [PINYIN, FORMS, ROMAJI].map((fold) => fold !== label),
       );

@@ -1,27 +1,29 @@
-// Starts the app on this machine's local defaults and says where to open it. With Java present,
-// Firebase's Auth and Firestore emulators start too, keeping their accounts and entries in
-// .local-cloud/ between runs; without it, the app starts without sign-in.
+// Starts the app on this machine's local defaults and says where to open it, with the local services
+// it talks to (standins/localServices.mjs). With Java present, Firebase's Auth and Firestore emulators
+// start too, and the AI service beside them; the emulators and the Google Sheets stand-in keep their data
+// in .local-cloud/ between runs. Without Java the app starts without sign-in and without AI answers.
 import { spawn } from 'node:child_process';
-import { emulatorsUnavailable, startFirebaseEmulators } from '../standins/firebaseEmulators.mjs';
+import { startLocalServices } from '../standins/localServices.mjs';
 
 const port = process.env.PORT ?? '5173';
 const env = { ...process.env };
-let emulators;
 
-const missing = emulatorsUnavailable();
-if (missing) {
-  console.log(`\n  Sign-in is off: ${missing}, so the local Firebase emulators cannot run.\n`);
+console.log('  Starting the local services…');
+const services = await startLocalServices({
+  defaultPorts: true,
+  dataDir: '.local-cloud',
+  emulators: 'if-available',
+  log: console.log,
+  appOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
+});
+Object.assign(env, services.env);
+if (services.emulatorsMissing) {
   // A real project would be needed for sign-in; the app keeps the learner's words on the device.
-} else {
-  console.log('  Starting the local Firebase emulators (Auth and Firestore)…');
-  emulators = await startFirebaseEmulators({ authPort: 9099, firestorePort: 8080, dataDir: '.local-cloud' });
-  Object.assign(env, {
-    VITE_FIREBASE_AUTH_EMULATOR_URL: emulators.authUrl,
-    VITE_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
-    VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestorePort),
-  });
-  console.log(`  Emulators ready: Auth ${emulators.authUrl}, Firestore 127.0.0.1:${emulators.firestorePort}`);
+  console.log(
+    `\n  Sign-in is off: ${services.emulatorsMissing}, so the local Firebase emulators cannot run.\n`,
+  );
 }
+console.log(`  Local services ready:\n${services.describe()}`);
 
 const vite = spawn(
   process.execPath,
@@ -46,10 +48,8 @@ async function stop(code) {
   if (stopping) return;
   stopping = true;
   vite.kill('SIGTERM');
-  if (emulators) {
-    console.log('  Saving the local cloud and stopping the emulators…');
-    await emulators.stop();
-  }
+  console.log('  Saving the local cloud and stopping the local services…');
+  await services.stop();
   process.exit(code);
 }
 process.on('SIGINT', () => void stop(0));

@@ -17,16 +17,12 @@ import '@ionic/react/css/display.css';
 import './app/theme/appTheme.css';
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
+  // The device's back button is handled by the app itself (BackButtonNavigation), not by Ionic as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Without Firebase the app does not start.
   const firebase = initializeFirebase(buildSettings);
-  const platform = await createPlatform(firebase);
-  // Sign-in features report their own failures later, so a failure here is not fatal.
-  try {
-    await platform.googleSignIn.initialize(buildSettings.googleWebClientId);
-  } catch {
-    // Tolerated.
-  }
+  // Google sign-in is got and started there, and a failure of it leaves sign-in off.
+  const platform = await createPlatform(firebase, buildSettings.googleWebClientId);
   const store = createAppStore(platform);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -1,8 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
@@ -10,6 +11,9 @@ import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { ApkUpdateDialogHost } from '../qivAppUpdater';
+import { BackButtonNavigation } from './backButtonNavigation';
+import { _checkForUpdate } from './checkForUpdate';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
@@ -22,6 +26,7 @@ export function DictionaryApp() {
   const store = useStore();
   const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
+  const updater = useAtomValue(qivAppUpdaterProvider);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
 
@@ -46,6 +51,7 @@ export function DictionaryApp() {
               () => startTransition(() => setPreparingList(true)),
             ),
         ],
+        last: () => _checkForUpdate(store, () => mounted),
       });
     });
     return () => {
@@ -59,6 +65,7 @@ export function DictionaryApp() {
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <BackButtonNavigation />
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
@@ -71,6 +78,7 @@ export function DictionaryApp() {
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>
+      <ApkUpdateDialogHost updater={updater} />
     </IonApp>
   );
 }

@@ -1,17 +1,25 @@
 import { Capacitor } from '@capacitor/core';
+import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
+import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
+import { BrowserBackButton } from '../platform/backButton/browserBackButton';
+import { CapacitorBackButton } from '../platform/backButton/capacitorBackButton';
 import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
 import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
+import { CapacitorTemporaryFiles } from '../platform/files/capacitorTemporaryFiles';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
 import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
@@ -25,23 +33,48 @@ import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
-async function createGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
+async function getGoogleSignIn(firebase: FirebaseServices): Promise<GoogleSignInPort> {
   // The stand-in is compiled in only for builds that use the emulators; other builds drop this branch.
   if (__FIREBASE_EMULATORS__) {
     const { EmulatorGoogleSignIn } = await import('../../standins/googleSignIn/emulatorGoogleSignIn');
-    return new EmulatorGoogleSignIn();
+    return new EmulatorGoogleSignIn(buildSettings.sheetsApiBaseUrl);
   }
   return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new PopupGoogleSignIn(firebase.auth);
 }
 
+/**
+ * Gets the Google sign-in service and starts it, each step allowed to fail: without the service,
+ * sign-in stays off; a service whose start failed is kept, and its features report their failures.
+ */
+async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): Promise<GoogleSignInPort> {
+  let service: GoogleSignInPort;
+  try {
+    service = await getGoogleSignIn(firebase);
+  } catch {
+    return new UnavailableGoogleSignIn();
+  }
+  try {
+    await service.initialize(clientId);
+  } catch {
+    // Tolerated.
+  }
+  return service;
+}
+
 /** The one place that picks the implementation of every device port. */
-export async function createPlatform(firebase: FirebaseServices): Promise<Platform> {
+export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/background.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+    importWorker: new WebBackgroundWorker<ImportTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
           type: 'module',
         }),
     ),
@@ -54,7 +87,7 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     auth: new FirebaseJsAuthPort(firebase.auth),
-    googleSignIn: await createGoogleSignIn(firebase),
+    googleSignIn: await startGoogleSignIn(firebase, googleClientId),
     cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
@@ -63,5 +96,11 @@ export async function createPlatform(firebase: FirebaseServices): Promise<Platfo
     textToSpeech: native ? new CapacitorTextToSpeech() : new WebTextToSpeech(),
     speechRecognizer: native ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(),
     clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
+    backButton: native ? new CapacitorBackButton() : new BrowserBackButton(),
+    // In a browser the plugin's web side answers that packages cannot be installed there.
+    packageInstaller: new CapacitorPackageInstaller(),
+    // On Android the installer opens only files of the cache directory, by their path.
+    temporaryFiles: native ? new CapacitorTemporaryFiles() : new OpfsTemporaryFiles(),
+    fetch: (url, init) => fetch(url, init),
   };
 }

@@ -5,6 +5,7 @@ import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStor
 import { foldTasks } from '../infrastructure/folding/foldTasks';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import { importTasks } from '../infrastructure/tasks/importTasks';
 import {
   type AuthUser,
   FirebaseAuthException,
@@ -16,11 +17,14 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from '../platform/account/googleSignInPort';
+import { ScriptedBackButton } from '../platform/backButton/scriptedBackButton';
 import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
+import { RecordingPackageInstaller } from '../platform/installer/recordingPackageInstaller';
 import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
@@ -35,6 +39,10 @@ export class ScriptedAuthPort implements FirebaseAuthPort {
   readonly failures = new Map<string, unknown[]>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private user: AuthUser | null = null;
+  /** When the user last signed in, in milliseconds since the Unix epoch by `now`. */
+  lastSignIn: number | null = null;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
@@ -64,14 +72,24 @@ export class ScriptedAuthPort implements FirebaseAuthPort {
     return this.user ? `id-token-${this.user.uid}` : null;
   }
 
+  async lastSignInTime(): Promise<number | null> {
+    return this.user ? this.lastSignIn : null;
+  }
+
   async signInWithGoogleCredential(idToken: string | undefined): Promise<void> {
     this.step('signIn');
     const claims = JSON.parse(idToken ?? '{}') as { sub?: string; email?: string };
+    this.lastSignIn = this.now();
     this.report({ uid: claims.sub ?? 'uid', email: claims.email });
   }
 
-  async reauthenticateWithGoogleIdToken(): Promise<void> {
+  /** As Firebase does, refuses the credential of an account that is not the user's. */
+  async reauthenticateWithGoogleIdToken(idToken: string | undefined): Promise<void> {
     this.step('reauthenticate');
+    if (!this.user) throw new FirebaseAuthException('no-current-user', undefined);
+    const claims = JSON.parse(idToken ?? '{}') as { sub?: string };
+    if (claims.sub !== this.user.uid) throw new FirebaseAuthException('user-mismatch', 'Another account');
+    this.lastSignIn = this.now();
   }
 
   async deleteCurrentUser(): Promise<void> {
@@ -101,6 +119,15 @@ export class ScriptedGoogleSignIn implements GoogleSignInPort {
 
   async authenticate(): Promise<GoogleAccount> {
     this.calls.push('authenticate');
+    return this.choose();
+  }
+
+  async reauthenticate(auth: FirebaseAuthPort): Promise<void> {
+    this.calls.push('reauthenticate');
+    await auth.reauthenticateWithGoogleIdToken((await this.choose()).idToken);
+  }
+
+  private async choose(): Promise<GoogleAccount> {
     const choice = this.choices.shift() ?? new GoogleSignInException('canceled');
     if (choice instanceof Error) throw choice;
     return {
@@ -174,25 +201,34 @@ export type TestPlatform = Platform & {
   textToSpeech: RecordingTextToSpeech;
   speechRecognizer: ScriptedSpeechRecognizer;
   clipboard: RecordingClipboard;
+  backButton: ScriptedBackButton;
+  packageInstaller: RecordingPackageInstaller;
 };
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const supportDirectory = new MemoryDirectoryHandle('support') as unknown as FileSystemDirectoryHandle;
+  const temporaryDirectory = new MemoryDirectoryHandle('cache') as unknown as FileSystemDirectoryHandle;
+  const clock = overrides.clock ?? new FixedClock(1_714_555_812_345_678);
   return {
     preferences: new MemoryPreferenceStore(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
-    foldWorker: new InProcessBackgroundWorker(foldTasks),
-    clock: new FixedClock(1_714_555_812_345_678),
+    clock,
     http: new FetchHttpClient(),
-    auth: new ScriptedAuthPort(),
+    auth: new ScriptedAuthPort(() => clock.nowMicros() / 1000),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    importWorker: new InProcessBackgroundWorker(importTasks),
+    foldWorker: new InProcessBackgroundWorker(foldTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),
     textToSpeech: new RecordingTextToSpeech(),
     speechRecognizer: new ScriptedSpeechRecognizer(),
     clipboard: new RecordingClipboard(),
+    backButton: new ScriptedBackButton(),
+    packageInstaller: new RecordingPackageInstaller(),
+    temporaryFiles: new OpfsTemporaryFiles(async () => temporaryDirectory),
+    fetch: (url, init) => fetch(url, init),
     ...overrides,
   };
 }

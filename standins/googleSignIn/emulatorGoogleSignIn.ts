@@ -1,3 +1,4 @@
+import type { FirebaseAuthPort } from '../../src/platform/account/firebaseAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
@@ -9,15 +10,22 @@ import { chooseTestAccount, type TestAccount } from './testAccountChooser';
 
 const REMEMBERED = 'myzettro-emulator-google-account';
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
  * Stands in for Google Sign-In when the app runs against Firebase's emulators:
  * the learner picks or types a test account, and the Auth emulator accepts an
- * unsigned ID token naming it. Only builds made for the emulators include it.
+ * unsigned ID token naming it. Access tokens come from the local Google Sheets
+ * stand-in (`tokenIssuerUrl`), which accepts only the tokens it issued. Only
+ * builds made for the emulators include it.
  */
 export class EmulatorGoogleSignIn implements GoogleSignInPort {
   private readonly granted = new GrantedAuthorizations();
 
-  constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {}
+  constructor(
+    private readonly tokenIssuerUrl: string,
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -27,13 +35,11 @@ export class EmulatorGoogleSignIn implements GoogleSignInPort {
     return this.accountOf(JSON.parse(remembered) as TestAccount);
   }
 
-  async authenticate(scopeHint: readonly string[]): Promise<GoogleAccount> {
+  async authenticate(_scopeHint: readonly string[]): Promise<GoogleAccount> {
     const chosen = await chooseTestAccount();
     if (!chosen) throw new GoogleSignInException('canceled');
     this.storage?.setItem(REMEMBERED, JSON.stringify(chosen));
-    const account = this.accountOf(chosen);
-    this.granted.remember(account.id, scopeHint, `emulator-access-token-${account.id}`);
-    return account;
+    return this.accountOf(chosen);
   }
 
   async authorizationForScopes(
@@ -41,14 +47,22 @@ export class EmulatorGoogleSignIn implements GoogleSignInPort {
     scopes: readonly string[],
   ): Promise<GoogleAuthorization | null> {
     // A remembered test account has granted what the app asks for.
-    return (
-      this.granted.covering(account, scopes) ?? (this.isRemembered(account) ? this.tokenFor(account) : null)
-    );
+    const granted = this.granted.covering(account, scopes);
+    if (granted || !this.isRemembered(account)) return granted;
+    return this.authorizeScopes(account, scopes);
   }
 
   async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
-    this.granted.remember(account.id, scopes, `emulator-access-token-${account.id}`);
-    return this.tokenFor(account);
+    const accessToken = await this.issueToken(account, scopes);
+    this.granted.remember(account.id, scopes, accessToken);
+    return { accessToken };
+  }
+
+  async reauthenticate(auth: FirebaseAuthPort): Promise<void> {
+    // Nothing is remembered of the chosen account: Firebase refuses one that is not the user's.
+    const chosen = await chooseTestAccount();
+    if (!chosen) throw new GoogleSignInException('canceled');
+    await auth.reauthenticateWithGoogleIdToken(this.accountOf(chosen).idToken);
   }
 
   async signOut(): Promise<void> {
@@ -56,8 +70,33 @@ export class EmulatorGoogleSignIn implements GoogleSignInPort {
     this.storage?.removeItem(REMEMBERED);
   }
 
-  private tokenFor(account: GoogleAccount): GoogleAuthorization {
-    return { accessToken: `emulator-access-token-${account.id}` };
+  private async issueToken(account: GoogleAccount, scopes: readonly string[]): Promise<string> {
+    const issuer = new URL('/local-signin/token', this.tokenIssuerUrl);
+    // Test accounts' tokens go to the local stand-in only, never to Google's servers.
+    if (issuer.protocol !== 'http:' || !LOOPBACK.has(issuer.hostname)) {
+      throw new GoogleSignInException(
+        'providerConfigurationError',
+        `The local sign-in gets its tokens from the Sheets stand-in on 127.0.0.1, not ${issuer.origin}`,
+      );
+    }
+    let response: Response;
+    try {
+      response = await fetch(issuer, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sub: account.id, email: account.email, scopes }),
+      });
+    } catch (error) {
+      throw new GoogleSignInException('networkError', `The Sheets stand-in did not answer: ${String(error)}`);
+    }
+    const answer = (await response.json().catch(() => ({}))) as { access_token?: unknown };
+    if (!response.ok || typeof answer.access_token !== 'string') {
+      throw new GoogleSignInException(
+        'providerConfigurationError',
+        `No access token was granted (${response.status})`,
+      );
+    }
+    return answer.access_token;
   }
 
   private isRemembered(account: GoogleAccount): boolean {

@@ -9,10 +9,19 @@ import {
 } from './firestoreUserDictionaryRepository';
 
 export class FirestoreCloudEntryStore implements CloudEntryStore {
+  // One repository per user, so that the changes of every part of the app (the screens, the
+  // migration) run in one line, in the order they were started.
+  private readonly repositories = new Map<string, UserDictionaryRepository>();
+
   constructor(private readonly firestore: Firestore) {}
 
   repositoryFor(uid: string): UserDictionaryRepository {
-    return new FirestoreUserDictionaryRepository(this.firestore, uid);
+    let repository = this.repositories.get(uid);
+    if (!repository) {
+      repository = new FirestoreUserDictionaryRepository(this.firestore, uid);
+      this.repositories.set(uid, repository);
+    }
+    return repository;
   }
 
   watch(

@@ -1,8 +1,12 @@
 // Entry ids are document ids as they are, except where Firestore cannot take them: a "/" (from a
 // sheet name or a headword), "." and "..", names of the form __…__, and ids too long or not valid
-// UTF-16. Those are written as ESCAPE + base64url of their UTF-16 code units, which is reversible;
-// a plain id that happens to start with ESCAPE is escaped too, so no two entries share a document.
+// UTF-16. Those are written as ESCAPE + base64url of their UTF-16 code units. An id whose escaped
+// form would still pass Firestore's limit of 1,500 bytes is written as HASHED + base64url of the
+// SHA-256 of the same code units instead. A plain id that happens to start with either prefix is
+// escaped too, so the three forms never meet. Entries are read back from their "id" field, never
+// from the document id.
 const ESCAPE = '~id~';
+const HASHED = '~sha256~';
 const MAX_BYTES = 1500;
 
 function isWellFormed(text: string): boolean {
@@ -27,6 +31,7 @@ function isUsableAsIs(id: string): boolean {
     !id.includes('/') &&
     !/^__.*__$/s.test(id) &&
     !id.startsWith(ESCAPE) &&
+    !id.startsWith(HASHED) &&
     isWellFormed(id) &&
     new TextEncoder().encode(id).length <= MAX_BYTES
   );
@@ -38,29 +43,23 @@ function toBase64Url(bytes: Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-function fromBase64Url(text: string): Uint8Array {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
-/** The document that holds the entry with this id. */
-export function documentIdOf(entryId: string): string {
-  if (isUsableAsIs(entryId)) return entryId;
-  const units = new Uint8Array(entryId.length * 2);
-  for (let i = 0; i < entryId.length; i++) {
-    const unit = entryId.charCodeAt(i);
+/** The id's UTF-16 code units, little-endian: every id has them, also one that is not valid UTF-16. */
+function codeUnits(id: string): Uint8Array<ArrayBuffer> {
+  const units = new Uint8Array(id.length * 2);
+  for (let i = 0; i < id.length; i++) {
+    const unit = id.charCodeAt(i);
     units[2 * i] = unit & 0xff;
     units[2 * i + 1] = unit >> 8;
   }
-  return ESCAPE + toBase64Url(units);
+  return units;
 }
 
-/** The entry id a document id stands for. */
-export function entryIdOf(documentId: string): string {
-  if (!documentId.startsWith(ESCAPE)) return documentId;
-  const bytes = fromBase64Url(documentId.slice(ESCAPE.length));
-  let id = '';
-  for (let i = 0; i + 1 < bytes.length; i += 2)
-    id += String.fromCharCode((bytes[i] ?? 0) | ((bytes[i + 1] ?? 0) << 8));
-  return id;
+/** The document that holds the entry with this id. */
+export async function documentIdOf(entryId: string): Promise<string> {
+  if (isUsableAsIs(entryId)) return entryId;
+  const units = codeUnits(entryId);
+  // Base64 of n bytes has ⌈4n/3⌉ characters, all of one byte.
+  if (ESCAPE.length + Math.ceil((units.length * 4) / 3) <= MAX_BYTES) return ESCAPE + toBase64Url(units);
+  const digest = await crypto.subtle.digest('SHA-256', units);
+  return HASHED + toBase64Url(new Uint8Array(digest));
 }

@@ -1,14 +1,16 @@
 import * as firestoreModule from 'firebase/firestore';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
 import { signedInFirebase } from '../../testing/cloud/emulatorFirebase';
 import { entry } from '../../testing/entries';
+import { FIRESTORE_MIGRATED_KEY as MIGRATED_KEY } from '../local/preferenceKeys';
 import { SharedPrefsUserDictionaryRepository } from '../local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../tasks/backgroundTasks';
 import { FirestoreCloudEntryStore } from './firestoreCloudEntryStore';
 import { FirestoreUserDictionaryRepository } from './firestoreUserDictionaryRepository';
-import { LocalDataMigrator, MIGRATED_KEY } from './localDataMigrator';
+import { LocalDataMigrator } from './localDataMigrator';
 
 // Counts the writes of every committed batch.
 const committed: number[] = [];
@@ -95,6 +97,16 @@ describe('FirestoreUserDictionaryRepository against the emulator', () => {
     expect((await repository.listAll()).map((e) => e.id).sort()).toEqual(['__name__', 'dict-1-and/or']);
   });
 
+  it('stores an entry whose id is too long for a document id, in a batch with others, and finds it by its id', async () => {
+    const { repository } = await repositoryOfNewUser();
+    const long = `dict-1-${'長'.repeat(1993)}`;
+    await repository.upsertMany([entry('a'), entry(long, '長い'), entry('b')]);
+    expect((await repository.listAll()).map((e) => e.id).sort()).toEqual(['a', 'b', long].sort());
+    expect((await repository.getById(long))?.lang1).toBe('長い');
+    await repository.deleteById(long);
+    expect(await repository.getById(long)).toBeUndefined();
+  });
+
   it('replaces whole documents, so a key an entry no longer has disappears', async () => {
     const { repository, firestore, uid } = await repositoryOfNewUser();
     await repository.upsert(entry('s', 'x', 'y', { sourceUrl: 'https://example.com/sheet' }));
@@ -118,6 +130,48 @@ describe('FirestoreUserDictionaryRepository against the emulator', () => {
   });
 });
 
+describe('overlapping operations on one learner’s cloud entries', () => {
+  const many = Array.from({ length: 600 }, (_, i) => entry(`file-m.csv-${String(i).padStart(3, '0')}`));
+  type Repository = UserDictionaryRepository;
+
+  it.each<[string, (first: Repository, second: Repository) => Promise<unknown>, number | string[]]>([
+    [
+      'an upsert started in the same tick as a deletion of everything survives it',
+      (first, second) => Promise.all([first.deleteAll(), second.upsert(entry('new'))]),
+      ['new'],
+    ],
+    [
+      'a deletion of everything started during a bulk write removes all of it',
+      (first, second) => Promise.all([first.upsertMany(many), second.deleteAll()]),
+      0,
+    ],
+    [
+      'a bulk write started during a deletion of everything is kept whole',
+      (first, second) => Promise.all([first.deleteAll(), second.upsertMany(many)]),
+      600,
+    ],
+    [
+      'an entry of a session written just after the session’s deletion stays',
+      (first, second) =>
+        Promise.all([
+          first.deleteBySessionId('1'),
+          second.upsert(entry('again', 'again', '', { importSessionId: '1' })),
+        ]),
+      ['again', 'old'],
+    ],
+  ])('%s, also when two repositories of the same learner overlap', async (_case, overlap, expected) => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const cloud = new FirestoreCloudEntryStore(firestore);
+    const first = cloud.repositoryFor(uid);
+    const second = cloud.repositoryFor(uid);
+    await first.upsertMany([entry('old'), entry('session', 'session', '', { importSessionId: '1' })]);
+    await overlap(first, second);
+    const ids = (await first.listAll()).map((e) => e.id);
+    if (typeof expected === 'number') expect(ids).toHaveLength(expected);
+    else expect(ids).toEqual(expected);
+  });
+});
+
 describe('LocalDataMigrator against the emulator', () => {
   it('copies the device entries once per device and keeps them on the device', async () => {
     const { firestore, uid } = await repositoryOfNewUser();
@@ -136,6 +190,25 @@ describe('LocalDataMigrator against the emulator', () => {
     await migrator.migrateIfNeeded(uid);
     expect(await cloud(uid).listAll()).toHaveLength(2);
     expect(await local().listAll()).toHaveLength(3);
+  });
+
+  it('copies an entry whose id has 2,000 characters, and reads it back', async () => {
+    const { firestore, uid } = await repositoryOfNewUser();
+    const preferences = new MemoryPreferenceStore();
+    const worker = new InProcessBackgroundWorker(backgroundTasks);
+    const local = () => new SharedPrefsUserDictionaryRepository(preferences, worker);
+    const long = `sheet2-1AbC-${'単語'.repeat(994)}`;
+    expect(long).toHaveLength(2000);
+    await local().upsertMany([entry('user-1', '猫'), entry(long, '長い')]);
+    const cloud = (id: string) => new FirestoreUserDictionaryRepository(firestore, id);
+    await new LocalDataMigrator(preferences, local, cloud).migrateIfNeeded(uid);
+    expect(await preferences.getBool(MIGRATED_KEY)).toBe(true);
+    expect((await cloud(uid).listAll()).map((e) => [e.id, e.lang1])).toEqual(
+      expect.arrayContaining([
+        ['user-1', '猫'],
+        [long, '長い'],
+      ]),
+    );
   });
 
   it('sets the flag without writing when the device has no entries', async () => {

@@ -2,6 +2,7 @@ import {
   type CollectionReference,
   collection,
   type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   deleteDoc,
   doc,
@@ -41,9 +42,18 @@ function chunks<T>(items: readonly T[]): T[][] {
  * A signed-in learner's entries in Cloud Firestore, one document per entry under
  * "users/{uid}/entries". Nothing is cached: every operation goes to Firestore,
  * and every write replaces the whole document.
+ *
+ * Changes run one at a time, in the order they were started. Several of them
+ * take more than one step (a deletion lists the documents first, a bulk write
+ * commits batch after batch), and Firestore lists a write that is still on its
+ * way as if it were stored: overlapping, a deletion of everything would remove
+ * an entry written after it had begun, and half of a bulk write beside it would
+ * survive. Reads do not wait; they see what Firestore has been given so far.
  */
 export class FirestoreUserDictionaryRepository implements UserDictionaryRepository {
   private readonly entries: CollectionReference<DocumentData>;
+  // The end of the last change started.
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly firestore: Firestore,
@@ -58,39 +68,57 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
   }
 
   async getById(id: string): Promise<DictionaryEntry | undefined> {
-    const snapshot = await getDoc(doc(this.entries, documentIdOf(id)));
+    const snapshot = await getDoc(await this.documentOf(id));
     return snapshot.exists() ? entryFromDocument(snapshot) : undefined;
   }
 
-  async upsert(entry: DictionaryEntry): Promise<void> {
-    await setDoc(doc(this.entries, documentIdOf(entry.id)), entry.toJson());
+  upsert(entry: DictionaryEntry): Promise<void> {
+    return this.change(async () => setDoc(await this.documentOf(entry.id), entry.toJson()));
   }
 
-  async upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
-    // One chunk after another: chunks committed before a failure stay committed.
-    for (const chunk of chunks(entries)) {
-      const batch = writeBatch(this.firestore);
-      for (const entry of chunk) batch.set(doc(this.entries, documentIdOf(entry.id)), entry.toJson());
-      await batch.commit();
-    }
+  upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
+    return this.change(async () => {
+      // One chunk after another: chunks committed before a failure stay committed.
+      for (const chunk of chunks(entries)) {
+        const documents = await Promise.all(chunk.map((entry) => this.documentOf(entry.id)));
+        const batch = writeBatch(this.firestore);
+        for (const [i, entry] of chunk.entries())
+          batch.set(documents[i] as DocumentReference, entry.toJson());
+        await batch.commit();
+      }
+    });
   }
 
-  async deleteById(id: string): Promise<void> {
-    await deleteDoc(doc(this.entries, documentIdOf(id)));
+  deleteById(id: string): Promise<void> {
+    return this.change(async () => deleteDoc(await this.documentOf(id)));
   }
 
-  async deleteManyByIds(ids: readonly string[]): Promise<void> {
-    await this.deleteDocuments(ids.map(documentIdOf));
+  deleteManyByIds(ids: readonly string[]): Promise<void> {
+    return this.change(async () => this.deleteDocuments(await Promise.all(ids.map(documentIdOf))));
   }
 
-  async deleteBySessionId(sessionId: string): Promise<void> {
-    const snapshot = await getDocs(query(this.entries, where('importSessionId', '==', sessionId)));
-    await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+  deleteBySessionId(sessionId: string): Promise<void> {
+    return this.change(async () => {
+      const snapshot = await getDocs(query(this.entries, where('importSessionId', '==', sessionId)));
+      await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+    });
   }
 
-  async deleteAll(): Promise<void> {
-    const snapshot = await getDocs(this.entries);
-    await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+  deleteAll(): Promise<void> {
+    return this.change(async () => {
+      const snapshot = await getDocs(this.entries);
+      await this.deleteDocuments(snapshot.docs.map((document) => document.id));
+    });
+  }
+
+  private async documentOf(id: string): Promise<DocumentReference> {
+    return doc(this.entries, await documentIdOf(id));
+  }
+
+  private change(step: () => Promise<void>): Promise<void> {
+    const done = this.changes.then(step);
+    this.changes = done.catch(() => undefined);
+    return done;
   }
 
   private async deleteDocuments(documentIds: readonly string[]): Promise<void> {

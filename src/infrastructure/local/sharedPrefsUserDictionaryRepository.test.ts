@@ -6,10 +6,8 @@ import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackg
 import { entry } from '../../testing/entries';
 import { backgroundTasks } from '../tasks/backgroundTasks';
 import { decodeEntryList } from './entryListCodec';
-import {
-  SharedPrefsUserDictionaryRepository,
-  USER_DICTIONARY_KEY,
-} from './sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from './preferenceKeys';
+import { SharedPrefsUserDictionaryRepository } from './sharedPrefsUserDictionaryRepository';
 
 function setUp(stored?: string) {
   const preferences = new MemoryPreferenceStore();
@@ -226,5 +224,188 @@ describe('SharedPrefsUserDictionaryRepository', () => {
     await repository.upsertMany([entry('a', 'edited'), entry('d')]);
     await repository.deleteById('b');
     expect(heard).toEqual([['a', 'b'], ['c'], ['a', 'd']]);
+  });
+});
+
+/** Preferences whose reads and writes finish when the scheduler says; writes are refused as `refusals` says, in turn. */
+class InterleavedPreferences extends MemoryPreferenceStore {
+  private writes = 0;
+
+  constructor(
+    private readonly scheduler: fc.Scheduler,
+    private readonly refusals: readonly boolean[],
+  ) {
+    super();
+  }
+
+  private async turn(label: string): Promise<boolean> {
+    await this.scheduler.schedule(Promise.resolve(), label);
+    return this.refusals[this.writes++] === true;
+  }
+
+  override async getString(key: string): Promise<string | undefined> {
+    await this.scheduler.schedule(Promise.resolve(), `read ${key}`);
+    return super.getString(key);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (await this.turn('store'))
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await super.setString(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    if (await this.turn('remove')) throw new Error('The disk is busy');
+    await super.remove(key);
+  }
+}
+
+type Entry = ReturnType<typeof entry>;
+
+type Operation =
+  | { kind: 'upsert'; id: string; text: string; session: string | undefined }
+  | { kind: 'upsertMany'; items: { id: string; text: string; session: string | undefined }[] }
+  | { kind: 'deleteById'; id: string }
+  | { kind: 'deleteManyByIds'; ids: string[] }
+  | { kind: 'deleteBySessionId'; session: string }
+  | { kind: 'deleteAll' };
+
+describe('SharedPrefsUserDictionaryRepository under overlapping operations', () => {
+  const id = fc.constantFrom('a', 'b', 'c', 'd');
+  const session = fc.constantFrom('1', '2', undefined);
+  const item = fc.record({ id, text: fc.constantFrom('x', 'y', 'z'), session });
+  const operation: fc.Arbitrary<Operation> = fc.oneof(
+    item.map((i) => ({ kind: 'upsert' as const, ...i })),
+    fc.array(item, { minLength: 1, maxLength: 3 }).map((items) => ({ kind: 'upsertMany' as const, items })),
+    id.map((i) => ({ kind: 'deleteById' as const, id: i })),
+    fc.array(id, { minLength: 1, maxLength: 2 }).map((ids) => ({ kind: 'deleteManyByIds' as const, ids })),
+    fc.constantFrom('1', '2').map((s) => ({ kind: 'deleteBySessionId' as const, session: s })),
+    fc.constant({ kind: 'deleteAll' as const }),
+  );
+  const toEntry = (i: { id: string; text: string; session: string | undefined }) =>
+    entry(i.id, i.text, '', i.session === undefined ? {} : { importSessionId: i.session });
+
+  function run(repository: SharedPrefsUserDictionaryRepository, op: Operation): Promise<void> {
+    switch (op.kind) {
+      case 'upsert':
+        return repository.upsert(toEntry(op));
+      case 'upsertMany':
+        return repository.upsertMany(op.items.map(toEntry));
+      case 'deleteById':
+        return repository.deleteById(op.id);
+      case 'deleteManyByIds':
+        return repository.deleteManyByIds(op.ids);
+      case 'deleteBySessionId':
+        return repository.deleteBySessionId(op.session);
+      case 'deleteAll':
+        return repository.deleteAll();
+    }
+  }
+
+  /** What the list is after the operations, applied one after another; a Map keeps the store's order. */
+  function model(seed: readonly Entry[], ops: readonly Operation[]): string[] {
+    const list = new Map(seed.map((e) => [e.id, e]));
+    for (const op of ops) {
+      if (op.kind === 'upsert') list.set(op.id, toEntry(op));
+      else if (op.kind === 'upsertMany') for (const i of op.items) list.set(i.id, toEntry(i));
+      else if (op.kind === 'deleteById') list.delete(op.id);
+      else if (op.kind === 'deleteManyByIds') for (const i of op.ids) list.delete(i);
+      else if (op.kind === 'deleteBySessionId') {
+        for (const [key, e] of list) if (e.importSessionId === op.session) list.delete(key);
+      } else list.clear();
+    }
+    return [...list.values()].map(described);
+  }
+
+  const described = (e: Entry) => `${e.id}:${e.lang1}:${e.importSessionId ?? '-'}`;
+
+  it.each([
+    [
+      'a deletion of everything started in the same tick as an upsert',
+      async (repository: SharedPrefsUserDictionaryRepository) => {
+        await Promise.all([repository.deleteAll(), repository.upsert(entry('new'))]);
+      },
+      ['new'],
+    ],
+    [
+      'a refused write overlapping a write that succeeds',
+      async (repository: SharedPrefsUserDictionaryRepository, preferences: MemoryPreferenceStore) => {
+        vi.spyOn(preferences, 'setString').mockRejectedValueOnce(
+          new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+        );
+        const [refused, stored] = await Promise.allSettled([
+          repository.upsert(entry('refused')),
+          repository.upsert(entry('stored')),
+        ]);
+        expect([refused.status, stored.status]).toEqual(['rejected', 'fulfilled']);
+      },
+      ['old', 'stored'],
+    ],
+  ])('after %s, holds and stores the same list', async (_case, overlap, expected) => {
+    const { preferences, repository, store } = setUp();
+    await repository.upsert(entry('old'));
+    await overlap(repository, preferences);
+    expect(await ids(repository)).toEqual(expected);
+    expect(await ids(store())).toEqual(expected);
+  });
+
+  it('stores and holds exactly the operations that succeeded, in the order they were started', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.boolean(),
+        // Operations started in the same tick share a batch; batches start at the scheduler's choice.
+        fc.array(fc.array(operation, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 5 }),
+        fc.array(fc.boolean(), { maxLength: 12 }),
+        async (scheduler, seeded, batches, refusals) => {
+          const preferences = new InterleavedPreferences(scheduler, refusals);
+          const plainWorker = new InProcessBackgroundWorker(backgroundTasks);
+          const seed = seeded ? [entry('a', 'seed', '', { importSessionId: '1' }), entry('c', 'seed')] : [];
+          if (seeded)
+            preferences.values.set(USER_DICTIONARY_KEY, JSON.stringify(seed.map((e) => e.toJson())));
+          const worker: typeof plainWorker = {
+            run: (name, input) => scheduler.schedule(plainWorker.run(name, input), name),
+          } as typeof plainWorker;
+          const repository = new SharedPrefsUserDictionaryRepository(preferences, worker);
+
+          const started: { op: Operation; succeeded?: boolean }[] = [];
+          const runs: Promise<void>[] = [];
+          for (const batch of batches) {
+            runs.push(
+              scheduler.schedule(Promise.resolve(), 'start').then(() => {
+                for (const op of batch) {
+                  const record: { op: Operation; succeeded?: boolean } = { op };
+                  started.push(record);
+                  runs.push(
+                    run(repository, op).then(
+                      () => {
+                        record.succeeded = true;
+                      },
+                      () => {
+                        record.succeeded = false;
+                      },
+                    ),
+                  );
+                }
+              }),
+            );
+          }
+          await scheduler.waitIdle();
+          await Promise.all(runs);
+
+          const expected = model(
+            seed,
+            started.filter((r) => r.succeeded).map((r) => r.op),
+          );
+          expect((await scheduler.waitFor(repository.listAll())).map(described)).toEqual(expected);
+          // What a fresh start reads from the stored text.
+          const stored = new MemoryPreferenceStore();
+          for (const [key, value] of preferences.values) stored.values.set(key, value);
+          const fresh = new SharedPrefsUserDictionaryRepository(stored, plainWorker);
+          expect((await fresh.listAll()).map(described)).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -4,8 +4,7 @@ import type { UserDictionaryRepository } from '../../domain/userDictionaryReposi
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../../platform/workers/backgroundWorker';
 import type { BackgroundTasks } from '../tasks/backgroundTasks';
-
-export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
+import { USER_DICTIONARY_KEY } from './preferenceKeys';
 
 // Entries handed to the worker at a time when the list is written; a slice copies in a few milliseconds.
 const ENCODE_SLICE = 4000;
@@ -13,16 +12,21 @@ const ENCODE_SLICE = 4000;
 /**
  * The learner's entries on the device: one JSON array under one preference key,
  * worked on as an in-memory copy that is loaded once.
+ *
+ * Changes run one at a time, in the order they were started: each applies to
+ * the list the one before left, writes it, and when the write is refused puts
+ * back that same list, which no other change can have touched meanwhile. So
+ * whatever overlaps, the stored text and the list in memory hold exactly the
+ * changes whose writes succeeded.
  */
 export class SharedPrefsUserDictionaryRepository implements UserDictionaryRepository {
-  private cached: DictionaryEntry[] | undefined;
-  // listAll hands out one frozen copy until the list changes: a search per keystroke need not copy it.
-  private snapshot: readonly DictionaryEntry[] | undefined;
-  // Shared by operations that start before the first load has finished, so that
-  // a late load cannot replace a list that another operation already changed.
-  private loading: Promise<DictionaryEntry[]> | undefined;
-  // Writes reach the preference store in the order they were started.
-  private writes: Promise<unknown> = Promise.resolve();
+  // Frozen, and replaced whole by every change: listAll hands it out as it is,
+  // so a search per keystroke need not copy it.
+  private cached: readonly DictionaryEntry[] | undefined;
+  // Shared by operations that start before the first load has finished.
+  private loading: Promise<readonly DictionaryEntry[]> | undefined;
+  // The end of the last change started.
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -31,10 +35,8 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     private readonly onEntriesIn?: (entries: readonly DictionaryEntry[]) => void,
   ) {}
 
-  async listAll(): Promise<readonly DictionaryEntry[]> {
-    const list = await this.load();
-    this.snapshot ??= Object.freeze([...list]);
-    return this.snapshot;
+  listAll(): Promise<readonly DictionaryEntry[]> {
+    return this.load();
   }
 
   async getById(id: string): Promise<DictionaryEntry | undefined> {
@@ -77,19 +79,19 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   }
 
   async deleteAll(): Promise<void> {
-    await this.load();
-    this.cached = [];
-    this.snapshot = undefined;
-    await this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
+    // Like every change, a refused removal leaves the list that is still stored.
+    await this.change((list) => {
+      list.length = 0;
+    });
   }
 
-  private async load(): Promise<DictionaryEntry[]> {
-    if (this.cached) return this.cached;
+  private load(): Promise<readonly DictionaryEntry[]> {
+    if (this.cached) return Promise.resolve(this.cached);
     this.loading ??= this.readStored().then(
       (list) => {
         if (this.cached === undefined) {
-          this.cached = list;
-          this.onEntriesIn?.(list);
+          this.cached = Object.freeze(list);
+          this.onEntriesIn?.(this.cached);
         }
         return this.cached;
       },
@@ -114,32 +116,38 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     }
   }
 
-  /** Applies a change to the cached list and writes it; a refused write puts the old list back. */
-  private async change(apply: (list: DictionaryEntry[]) => void): Promise<void> {
-    const list = await this.load();
-    const rollback = [...list];
-    apply(list);
-    this.snapshot = undefined;
-    try {
-      await this.write(list);
-    } catch (error) {
-      this.cached = rollback;
-      this.snapshot = undefined;
-      throw error;
-    }
-  }
-
-  private write(list: readonly DictionaryEntry[]): Promise<void> {
-    if (list.length === 0) return this.enqueue(() => this.preferences.remove(USER_DICTIONARY_KEY));
-    // The text is made from the list as it is when the write starts.
-    const text = this.encode([...list]);
-    return this.enqueue(async () => {
+  /**
+   * Applies a change, in its turn, to a copy of the list and writes the copy.
+   * The changed list is shown at once; a refused write puts the old one back.
+   */
+  private change(apply: (list: DictionaryEntry[]) => void): Promise<void> {
+    const done = this.changes.then(async () => {
+      const previous = await this.load();
+      const next = [...previous];
+      apply(next);
+      this.cached = Object.freeze(next);
       try {
-        await this.preferences.setString(USER_DICTIONARY_KEY, await text);
+        await this.write(next);
       } catch (error) {
-        throw isQuotaError(error) ? new StorageQuotaExceededException() : error;
+        this.cached = previous;
+        throw error;
       }
     });
+    this.changes = done.catch(() => undefined);
+    return done;
+  }
+
+  private async write(list: readonly DictionaryEntry[]): Promise<void> {
+    if (list.length === 0) {
+      await this.preferences.remove(USER_DICTIONARY_KEY);
+      return;
+    }
+    const text = await this.encode(list);
+    try {
+      await this.preferences.setString(USER_DICTIONARY_KEY, text);
+    } catch (error) {
+      throw isQuotaError(error) ? new StorageQuotaExceededException() : error;
+    }
   }
 
   /**
@@ -155,12 +163,6 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
       parts.push(part.slice(1, -1));
     }
     return `[${parts.join(',')}]`;
-  }
-
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const done = this.writes.then(step);
-    this.writes = done.catch(() => undefined);
-    return done;
   }
 }
 

@@ -1,11 +1,12 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseAuthPort } from './firebaseAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
   GoogleSignInException,
   type GoogleSignInPort,
 } from './googleSignInPort';
-import { GrantedAuthorizations } from './grantedAuthorizations';
+import { authorizeScopes, GrantedAuthorizations } from './grantedAuthorizations';
 
 /**
  * Native Google Sign-In on Android through the Capacitor Firebase Authentication
@@ -23,18 +24,34 @@ export class CapacitorGoogleSignIn implements GoogleSignInPort {
   }
 
   async authenticate(scopeHint: readonly string[]): Promise<GoogleAccount> {
+    const { account, accessToken } = await this.choose(scopeHint);
+    this.granted.remember(account.id, scopeHint, accessToken);
+    return account;
+  }
+
+  async reauthenticate(auth: FirebaseAuthPort): Promise<void> {
+    // Nothing is remembered of the chosen account: Firebase refuses one that is not the user's.
+    const { account } = await this.choose([]);
+    await auth.reauthenticateWithGoogleIdToken(account.idToken);
+  }
+
+  /** The system's account chooser; the Firebase JS SDK signs in with what it gives. */
+  private async choose(
+    scopeHint: readonly string[],
+  ): Promise<{ account: GoogleAccount; accessToken: string | undefined }> {
     try {
       const result = await FirebaseAuthentication.signInWithGoogle({
         skipNativeAuth: true,
         scopes: [...scopeHint],
       });
-      const account = {
-        id: result.user?.uid ?? '',
-        email: result.user?.email ?? '',
-        idToken: result.credential?.idToken,
+      return {
+        account: {
+          id: result.user?.uid ?? '',
+          email: result.user?.email ?? '',
+          idToken: result.credential?.idToken,
+        },
+        accessToken: result.credential?.accessToken,
       };
-      this.granted.remember(account.id, scopeHint, result.credential?.accessToken);
-      return account;
     } catch (error) {
       const text = String(error);
       throw new GoogleSignInException(/cancel/i.test(text) ? 'canceled' : 'unknownError', text);
@@ -48,14 +65,8 @@ export class CapacitorGoogleSignIn implements GoogleSignInPort {
     return this.granted.covering(account, scopes);
   }
 
-  async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
-    const held = await this.authorizationForScopes(account, scopes);
-    if (held) return held;
-    const again = await this.authenticate(scopes);
-    const granted = await this.authorizationForScopes(again, scopes);
-    if (!granted)
-      throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
-    return granted;
+  authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
+    return authorizeScopes(this, account, scopes);
   }
 
   async signOut(): Promise<void> {

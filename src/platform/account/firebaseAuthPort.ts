@@ -28,7 +28,13 @@ export interface FirebaseAuthPort {
   currentUser(): AuthUser | null;
   /** The current user's ID token, refreshed when needed; none while nobody is signed in. */
   idToken(): Promise<string | null>;
+  /**
+   * When the current user last signed in or was re-authenticated, in milliseconds since the Unix
+   * epoch; none while nobody is signed in. Firebase deletes a user only shortly after it.
+   */
+  lastSignInTime(): Promise<number | null>;
   signInWithGoogleCredential(idToken: string | undefined, accessToken: string | undefined): Promise<void>;
+  /** Signs the current user in again; a credential of another account fails with "user-mismatch". */
   reauthenticateWithGoogleIdToken(idToken: string | undefined): Promise<void>;
   deleteCurrentUser(): Promise<void>;
   signOut(): Promise<void>;

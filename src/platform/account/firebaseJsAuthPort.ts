@@ -58,6 +58,15 @@ export class FirebaseJsAuthPort implements FirebaseAuthPort {
     return user ? translated(() => user.getIdToken()) : null;
   }
 
+  async lastSignInTime(): Promise<number | null> {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    // The ID token's authentication time, which a re-authentication renews.
+    const { authTime } = await translated(() => user.getIdTokenResult());
+    const time = Date.parse(authTime);
+    return Number.isNaN(time) ? null : time;
+  }
+
   async signInWithGoogleCredential(
     idToken: string | undefined,
     accessToken: string | undefined,

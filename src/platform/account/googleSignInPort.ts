@@ -1,3 +1,5 @@
+import type { FirebaseAuthPort } from './firebaseAuthPort';
+
 /** Read and write access to the user's spreadsheets. */
 export const SHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
 
@@ -39,5 +41,11 @@ export interface GoogleSignInPort {
   ): Promise<GoogleAuthorization | null>;
   /** Authorises the scopes, prompting when needed. */
   authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization>;
+  /**
+   * Lets the learner sign in to the Google account of the signed-in Firebase user once more, and
+   * re-authenticates that user with it. Another account is refused ("user-mismatch") and changes
+   * nothing: neither the Firebase user nor the account remembered here.
+   */
+  reauthenticate(auth: FirebaseAuthPort): Promise<void>;
   signOut(): Promise<void>;
 }

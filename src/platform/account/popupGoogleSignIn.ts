@@ -1,17 +1,23 @@
-import { type Auth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { type Auth, GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
+import { FirebaseAuthException } from './firebaseAuthPort';
+import { toFirebaseAuthException } from './firebaseJsAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
   GoogleSignInException,
   type GoogleSignInPort,
 } from './googleSignInPort';
-import { GrantedAuthorizations } from './grantedAuthorizations';
+import { authorizeScopes, GrantedAuthorizations } from './grantedAuthorizations';
 
 const CANCELLED_CODES = new Set([
   'auth/popup-closed-by-user',
   'auth/cancelled-popup-request',
   'auth/user-cancelled',
 ]);
+
+function codeOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+}
 
 /**
  * Google Sign-In in a browser, through the Firebase SDK's Google provider: one
@@ -44,7 +50,7 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
       this.granted.remember(account.id, scopeHint, credential?.accessToken);
       return account;
     } catch (error) {
-      const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+      const code = codeOf(error);
       if (CANCELLED_CODES.has(code)) throw new GoogleSignInException('canceled');
       throw new GoogleSignInException(code.replace(/^auth\//, '') || 'unknownError', String(error));
     }
@@ -57,14 +63,25 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
     return this.granted.covering(account, scopes);
   }
 
-  async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
-    const held = await this.authorizationForScopes(account, scopes);
-    if (held) return held;
-    await this.authenticate(scopes);
-    const granted = await this.authorizationForScopes(account, scopes);
-    if (!granted)
-      throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
-    return granted;
+  authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
+    return authorizeScopes(this, account, scopes);
+  }
+
+  async reauthenticate(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new FirebaseAuthException('no-current-user', 'Nobody is signed in');
+    const provider = new GoogleAuthProvider();
+    // The popup offers the user's own account first; Firebase refuses any other.
+    provider.setCustomParameters({
+      prompt: 'select_account',
+      ...(user.email ? { login_hint: user.email } : {}),
+    });
+    try {
+      await reauthenticateWithPopup(user, provider);
+    } catch (error) {
+      if (CANCELLED_CODES.has(codeOf(error))) throw new GoogleSignInException('canceled');
+      throw toFirebaseAuthException(error);
+    }
   }
 
   async signOut(): Promise<void> {

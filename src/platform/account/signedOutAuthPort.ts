@@ -15,6 +15,10 @@ export class SignedOutAuthPort implements FirebaseAuthPort {
     return null;
   }
 
+  async lastSignInTime(): Promise<number | null> {
+    return null;
+  }
+
   async signInWithGoogleCredential(): Promise<void> {
     throw new FirebaseAuthException('operation-not-allowed', 'Sign-in is not available in this build');
   }

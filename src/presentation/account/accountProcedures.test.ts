@@ -83,20 +83,54 @@ describe('deleting the account', () => {
     expect(store.get(sheetsAccessTokenProvider)).toBeUndefined();
   });
 
-  it('signs in once more when the last sign-in is too old', async () => {
+  const MINUTE_MICROS = 60_000_000;
+
+  it('has the learner sign in to the same account once more first when the sign-in is old', async () => {
+    const { platform, store } = await signedInWithCloudEntries();
+    platform.clock.set(platform.clock.nowMicros() + 10 * MINUTE_MICROS);
+    platform.googleSignIn.choices.push('learner@example.com');
+    expect(await deleteAccount(store)).toBe(true);
+    expect(platform.auth.calls.slice(-2)).toEqual(['reauthenticate', 'delete']);
+    expect(await platform.cloudEntries.repositoryFor('uid-learner@example.com').listAll()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the chooser is cancelled',
+      new GoogleSignInException('canceled'),
+      'アカウント削除に失敗しました: canceled',
+    ],
+    ['another account is chosen', 'other@example.com', 'アカウント削除に失敗しました（user-mismatch）'],
+  ])('deletes nothing when %s', async (_case, choice, text) => {
+    const { platform, store } = await signedInWithCloudEntries();
+    platform.clock.set(platform.clock.nowMicros() + 10 * MINUTE_MICROS);
+    platform.googleSignIn.choices.push(choice);
+    const failure = await deleteAccount(store).catch((error: unknown) => error);
+    expect(deleteFailureText(failure)).toBe(text);
+    expect(platform.auth.calls).not.toContain('delete');
+    expect(store.get(currentUserInfoProvider)?.email).toBe('learner@example.com');
+    const cloud = platform.cloudEntries.repositoryFor('uid-learner@example.com');
+    expect((await cloud.listAll()).map((e) => e.id)).toEqual(['a', 'b']);
+  });
+
+  it('deletes nothing when the second sign-in leaves another account signed in', async () => {
+    const { platform, store } = await signedInWithCloudEntries();
+    platform.clock.set(platform.clock.nowMicros() + 10 * MINUTE_MICROS);
+    // As a sign-in popup that signs Firebase in with whichever account was picked would.
+    platform.googleSignIn.reauthenticate = async () => platform.auth.report({ uid: 'uid-other@example.com' });
+    const failure = await deleteAccount(store).catch((error: unknown) => error);
+    expect(deleteFailureText(failure)).toBe('アカウント削除に失敗しました（user-mismatch）');
+    expect(platform.auth.calls).not.toContain('delete');
+    const cloud = platform.cloudEntries.repositoryFor('uid-learner@example.com');
+    expect((await cloud.listAll()).map((e) => e.id)).toEqual(['a', 'b']);
+  });
+
+  it('signs in to the same account once more when Firebase still finds the sign-in too old', async () => {
     const { platform, store } = await signedInWithCloudEntries();
     platform.auth.failNext('delete', new FirebaseAuthException('requires-recent-login', 'too old'));
     platform.googleSignIn.choices.push('learner@example.com');
     expect(await deleteAccount(store)).toBe(true);
     expect(platform.auth.calls.slice(-3)).toEqual(['delete', 'reauthenticate', 'delete']);
-  });
-
-  it('fails after the cloud entries are gone when the second chooser is cancelled', async () => {
-    const { platform, store } = await signedInWithCloudEntries();
-    platform.auth.failNext('delete', new FirebaseAuthException('requires-recent-login', 'too old'));
-    const failure = await deleteAccount(store).catch((error: unknown) => error);
-    expect(deleteFailureText(failure)).toBe('アカウント削除に失敗しました: canceled');
-    expect(await platform.cloudEntries.repositoryFor('uid-learner@example.com').listAll()).toEqual([]);
   });
 
   it('does nothing when nobody is signed in', async () => {

@@ -1,8 +1,8 @@
 import type { AppStore } from '../../di/appStore';
 import { sheetsAccessTokenProvider, webCookieUserProvider } from '../../di/authProviders';
 import { platformProvider } from '../../di/platformProvider';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
-import { FirebaseAuthException } from '../../platform/account/firebaseAuthPort';
+import { errorText } from '../../domain/errorText';
+import { FirebaseAuthException, type FirebaseAuthPort } from '../../platform/account/firebaseAuthPort';
 import { GoogleSignInException, SHEETS_SCOPE } from '../../platform/account/googleSignInPort';
 
 /**
@@ -23,7 +23,7 @@ export function signInFailureText(error: unknown, place: 'menu' | 'settings'): s
   let reason: string;
   if (error instanceof GoogleSignInException) reason = `Google Sign-In エラー: ${error.code}`;
   else if (error instanceof FirebaseAuthException) reason = `${error.code}: ${error.message}`;
-  else reason = error instanceof Error ? error.message : String(error);
+  else reason = errorText(error);
   return place === 'menu' ? `ログインに失敗しました\n${reason}` : reason;
 }
 
@@ -35,21 +35,36 @@ export async function signOutEverywhere(store: AppStore): Promise<void> {
   store.set(webCookieUserProvider, undefined);
 }
 
+// Firebase deletes a user only within five minutes of a sign-in. An older sign-in is renewed
+// before anything is deleted, leaving two of those minutes for deleting the cloud entries.
+const FRESH_SIGN_IN_MS = 3 * 60_000;
+
 /**
- * Deletes the signed-in learner's cloud entries, then the account (signing in
- * once more when Firebase asks for a recent sign-in), then forgets the tokens.
+ * Deletes the signed-in learner's cloud entries, then the account, then forgets the tokens.
  * Gives false when nobody was signed in. The device's entries stay.
+ *
+ * When the sign-in is old, the learner signs in to the same account once more before anything is
+ * deleted: another account is refused, and a refusal or a closed chooser leaves everything as it
+ * was. Should Firebase still find the sign-in too old when the user is deleted, the same happens
+ * once more, the entries being gone by then.
  */
 export async function deleteAccount(store: AppStore): Promise<boolean> {
-  const { googleSignIn, auth } = store.get(platformProvider);
-  if (!auth.currentUser()) return false;
-  await store.get(userRepositoryProvider).deleteAll();
+  const { googleSignIn, auth, clock, cloudEntries } = store.get(platformProvider);
+  const user = auth.currentUser();
+  if (!user) return false;
+  const signedInAt = await auth.lastSignInTime();
+  if (signedInAt === null || clock.nowMicros() / 1000 - signedInAt > FRESH_SIGN_IN_MS) {
+    await googleSignIn.reauthenticate(auth);
+  }
+  stillSignedInAs(auth, user.uid);
+  await cloudEntries.repositoryFor(user.uid).deleteAll();
   try {
+    stillSignedInAs(auth, user.uid);
     await auth.deleteCurrentUser();
   } catch (error) {
     if (!(error instanceof FirebaseAuthException && error.code === 'requires-recent-login')) throw error;
-    const account = await googleSignIn.authenticate([SHEETS_SCOPE]);
-    await auth.reauthenticateWithGoogleIdToken(account.idToken);
+    await googleSignIn.reauthenticate(auth);
+    stillSignedInAs(auth, user.uid);
     await auth.deleteCurrentUser();
   }
   await googleSignIn.signOut();
@@ -58,7 +73,13 @@ export async function deleteAccount(store: AppStore): Promise<boolean> {
   return true;
 }
 
+/** Nothing is deleted for a user other than the one the learner asked to delete. */
+function stillSignedInAs(auth: FirebaseAuthPort, uid: string): void {
+  if (auth.currentUser()?.uid !== uid)
+    throw new FirebaseAuthException('user-mismatch', 'Another account is signed in');
+}
+
 export function deleteFailureText(error: unknown): string {
   if (error instanceof FirebaseAuthException) return `アカウント削除に失敗しました（${error.code}）`;
-  return `アカウント削除に失敗しました: ${error instanceof Error ? error.message : String(error)}`;
+  return `アカウント削除に失敗しました: ${errorText(error)}`;
 }

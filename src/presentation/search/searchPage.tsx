@@ -26,10 +26,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
-import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
+import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
-import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
+import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
@@ -46,6 +45,14 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import {
+  _loadAllUserEntries,
+  _loadSearchOptions,
+  _onSearchOptionsChanged,
+  _recordHistory,
+  _search,
+  type SearchScreen,
+} from './searchPage.actions';
 import { isSearchActive, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
 import { useAddEntryFlow } from './useAddEntryFlow';
@@ -91,27 +98,6 @@ export function SearchPage() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
-  const _loadAllUserEntries = useCallback(async () => {
-    try {
-      const list = await store.get(userRepositoryProvider).listAll();
-      if (mounted.current) setEntries(list);
-    } catch {
-      // The previous list stays.
-    }
-  }, [store, mounted]);
-
-  const runSearch = useCallback(
-    async (value: string) => {
-      try {
-        const { folds } = currentOptions.current;
-        store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(value, folds));
-      } catch {
-        // A failed search leaves the previous results in place.
-      }
-    },
-    [store],
-  );
-
   const _onChanged = useCallback(
     (value: string) => {
       currentText.current = value;
@@ -119,66 +105,57 @@ export function SearchPage() {
       clearTimeout(debounce.current);
       debounce.current = setTimeout(() => {
         debounce.current = undefined;
-        void runSearch(value);
+        void _search(store, value, currentOptions.current.folds);
       }, SEARCH_DEBOUNCE_MS);
     },
-    [runSearch],
+    [store],
   );
 
-  const _loadSearchOptions = useCallback(async () => {
-    try {
-      const saved = await store.get(librarySearchPrefsStoreProvider).load();
-      if (!mounted.current) return;
-      currentOptions.current = saved;
-      setOptions(saved);
-    } catch {
-      // Options that cannot be read leave the ones shown in place.
-    }
-  }, [store, mounted]);
+  const screen = useMemo<SearchScreen>(
+    () => ({
+      store,
+      isShown: () => mounted.current,
+      showEntries: setEntries,
+      showOptions: (shown) => {
+        currentOptions.current = shown;
+        setOptions(shown);
+      },
+      searchAgain: () => _onChanged(currentText.current),
+    }),
+    [store, mounted, _onChanged],
+  );
 
   useEffect(() => {
-    void _loadSearchOptions();
-    void _loadAllUserEntries();
+    void _loadSearchOptions(screen);
+    void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
-    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries());
+    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries(screen));
     // Results found before the folds were there are searched again with them; a search waiting
     // for its pause will use them anyway.
     const unsubscribeFolds = foldIndex.subscribe(() => {
       if (debounce.current === undefined && trimText(currentText.current) !== '')
-        void runSearch(currentText.current);
+        void _search(store, currentText.current, currentOptions.current.folds);
     });
     return () => {
       unsubscribe();
       unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [_loadAllUserEntries, _loadSearchOptions, runSearch, foldIndex, store]);
+  }, [screen, store, foldIndex]);
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
 
   const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
 
-  const _recordHistory = () => {
-    const query = trimText(currentText.current);
-    if (query === '') return;
-    const all = store.get(searchResultsProvider);
-    void store
-      .get(searchHistoryProvider.notifier)
-      .record(
-        query,
-        all.length,
-        all.slice(0, 5).map((entry) => entry.lang1),
-      )
-      .catch(() => undefined);
-  };
+  const recordHistory = () => _recordHistory(store, currentText.current);
 
   const _startListening = () =>
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
   const _stopListening = () => void speech.stop();
 
   const openEntry = (entry: DictionaryEntry) => {
-    _recordHistory();
+    recordHistory();
     router.push(`/entry/${encodeURIComponent(entry.id)}`);
   };
 
@@ -206,24 +183,6 @@ export function SearchPage() {
 
   const _toggleSearchOptions = () => setOptionsOpen((open) => !open);
 
-  const _onSearchOptionsChanged = async (next: LibrarySearchOptions) => {
-    // The selection is shared with the other screens; the screen does not wait for it to be stored.
-    if (next.filterCategories !== filterCategories) {
-      void store
-        .get(filterCategoriesProvider.notifier)
-        .update(next.filterCategories)
-        .catch(() => undefined);
-    }
-    currentOptions.current = next;
-    setOptions(next);
-    try {
-      await store.get(librarySearchPrefsStoreProvider).save(next);
-    } catch {
-      // The options still apply for this visit.
-    }
-    if (mounted.current) _onChanged(currentText.current);
-  };
-
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
     requestAnimationFrame(() => {
@@ -234,12 +193,12 @@ export function SearchPage() {
   const onEntriesChanged = useCallback(() => {
     if (!mounted.current) return;
     _onChanged(currentText.current);
-    void _loadAllUserEntries();
-  }, [mounted, _onChanged, _loadAllUserEntries]);
+    void _loadAllUserEntries(screen);
+  }, [mounted, _onChanged, screen]);
   const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
-    <IonPage>
+    <IonPage data-testid="search-page">
       <AppBar
         title="MyZettro"
         end={
@@ -308,16 +267,16 @@ export function SearchPage() {
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
-              onLinkTapped={_recordHistory}
+              onLinkTapped={recordHistory}
             />
           )}
           <div className="search-results-area">
             {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
             {optionsOpen && (
-              <div className="search-options-panel">
+              <div className="search-options-panel" data-testid="search-options">
                 <LibrarySearchOptionsPanel
                   options={options.copyWith({ filterCategories })}
-                  onChanged={(next) => void _onSearchOptionsChanged(next)}
+                  onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
                   categories={categories}
                 />
               </div>
@@ -339,9 +298,15 @@ export function SearchPage() {
         alignment="end"
         className="recent-searches"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="recent-searches">
           {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-            <IonItem key={item.query} button detail={false} onClick={() => chooseRecent(item.query)}>
+            <IonItem
+              key={item.query}
+              button
+              detail={false}
+              data-testid="recent-search"
+              onClick={() => chooseRecent(item.query)}
+            >
               <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
               <IonLabel>
                 <span>{item.query}</span>

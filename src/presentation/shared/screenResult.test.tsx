@@ -4,10 +4,11 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../../di/appStore';
 import { createTestPlatform } from '../../testing/testPlatform';
+import { WhereProbe, where } from '../../testing/whereProbe';
 import { handBack, screenResult, takeResult, useCloseWithResult, useScreenForResult } from './screenResult';
 
 const picker = screenResult<string>('/pick');
@@ -32,17 +33,13 @@ function Picker() {
   );
 }
 
-function Where() {
-  return <output data-testid="where">{useLocation().pathname}</output>;
-}
-
 function renderApp(start: string) {
   const store = createAppStore(createTestPlatform());
   render(
     <Provider store={store}>
       <IonApp>
         <IonReactMemoryRouter initialEntries={[start]}>
-          <Where />
+          <WhereProbe />
           <IonRouterOutlet>
             <Route path="/" element={<Opener />} />
             <Route path="/pick" element={<Picker />} />
@@ -55,7 +52,6 @@ function renderApp(start: string) {
 }
 
 const received = () => screen.getByTestId('received').textContent;
-const where = () => screen.getByTestId('where').textContent;
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);

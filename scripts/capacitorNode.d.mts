@@ -1,0 +1,3 @@
+export const DEFAULT_CAPACITOR_NODE: string;
+export function findCapacitorNode(): string | undefined;
+export const capacitorNodeMissing: string;
