@@ -179,6 +179,20 @@ export class SearchPageModel {
     await this.optionsPanel.toggleOption(label);
   }
 
+  isOptionTicked(label: string): Promise<boolean> {
+    return this.optionsPanel.isOptionTicked(label);
+  }
+
+  /** A tick box of the options panel, by the first line of its label. */
+  optionTickBox(label: string): Locator {
+    return this.optionsPanel.option(label);
+  }
+
+  /** Whether the options panel shows a part headed by the label. */
+  showsOptionPart(label: string): Promise<boolean> {
+    return this.optionsPanel.showsPart(label);
+  }
+
   offeredCategories(): Promise<string[]> {
     return this.optionsPanel.offeredCategories();
   }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
@@ -74,6 +75,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     importWorker: new WebBackgroundWorker<ImportTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+    foldWorker: new WebBackgroundWorker<FoldTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/folding/fold.worker.ts', import.meta.url), {
           type: 'module',
         }),
     ),

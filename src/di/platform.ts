@@ -1,4 +1,5 @@
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
@@ -23,6 +24,8 @@ export interface Platform {
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;
   /** The readers of picked files, on a worker of their own so that no read holds up the entry store's. */
   readonly importWorker: BackgroundWorker<ImportTasks>;
+  /** Folds the entries' texts for searching: long work, kept apart from the list's own encoding. */
+  readonly foldWorker: BackgroundWorker<FoldTasks>;
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;

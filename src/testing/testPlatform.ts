@@ -2,6 +2,7 @@ import type { Platform } from '../di/platform';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import { foldTasks } from '../infrastructure/folding/foldTasks';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { importTasks } from '../infrastructure/tasks/importTasks';
@@ -217,6 +218,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
     importWorker: new InProcessBackgroundWorker(importTasks),
+    foldWorker: new InProcessBackgroundWorker(foldTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),
