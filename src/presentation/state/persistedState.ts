@@ -31,13 +31,18 @@ export class PersistedState<S> {
     );
   }
 
-  /** Applies the change to the loaded state; resolves when it is written, rejects when the write fails. */
+  /**
+   * Applies the change to the loaded state; resolves when it is written, rejects when the write
+   * fails. A change that gives back the current state itself changes nothing and writes nothing.
+   */
   async update(change: (current: S) => S): Promise<void> {
     const replacementsBefore = this.replacements;
     await this.loaded;
     // A replacement made while this change waited came after it, and stands.
     if (this.replacements !== replacementsBefore) return;
-    await this.apply(change(this.cell.get()));
+    const current = this.cell.get();
+    const next = change(current);
+    if (next !== current) await this.apply(next);
   }
 
   /** Replaces the state at once, loaded or not; resolves when it is written, rejects when the write fails. */
