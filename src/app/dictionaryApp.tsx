@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { AiModeSettingsPage } from '../presentation/ai/aiModeSettingsPage';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
@@ -65,6 +66,7 @@ export function DictionaryApp() {
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/settings/ai-modes" element={<AiModeSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />

@@ -17,10 +17,31 @@ export interface AiExplanationService {
 export type IdTokenSource = () => Promise<string | undefined>;
 
 /**
- * Asks the AI service to answer a prompt, with the kept token or one obtained for the sign-in.
- * A token the service no longer takes is replaced once, with a fresh sign-in exchange; a second
- * refusal goes to the caller.
+ * Makes a call of the AI service with the kept token, or one obtained for the sign-in. A token the
+ * service no longer takes (401) is forgotten and replaced once, with a fresh sign-in exchange; a
+ * second refusal, like every other failure, goes to the caller.
  */
+export async function withAiServiceToken<T>(
+  tokens: AiServiceTokens,
+  idToken: IdTokenSource,
+  call: (token: string) => Promise<T>,
+): Promise<T> {
+  const signIn = async (refusal = new RurIvUnauthorizedException()) => {
+    const id = await idToken();
+    if (id === undefined) throw refusal;
+    return tokens.authenticate(id);
+  };
+  const token = (await tokens.getValidJwt()) ?? (await signIn());
+  try {
+    return await call(token);
+  } catch (error) {
+    if (!(error instanceof RurIvUnauthorizedException)) throw error;
+    await tokens.clearJwt();
+    return call(await signIn(error));
+  }
+}
+
+/** Asks the AI service to answer a prompt, for whoever is signed in. */
 export class GetAiExplanationUseCase {
   constructor(
     private readonly tokens: AiServiceTokens,
@@ -32,20 +53,9 @@ export class GetAiExplanationUseCase {
     return this._query(prompt);
   }
 
-  private async _query(prompt: string): Promise<GeminiResult> {
-    const token = (await this.tokens.getValidJwt()) ?? (await this.signIn());
-    try {
-      return await this.service.getGeminiResponse(prompt, token);
-    } catch (error) {
-      if (!(error instanceof RurIvUnauthorizedException)) throw error;
-      await this.tokens.clearJwt();
-      return this.service.getGeminiResponse(prompt, await this.signIn(error));
-    }
-  }
-
-  private async signIn(refusal = new RurIvUnauthorizedException()): Promise<string> {
-    const idToken = await this.idToken();
-    if (idToken === undefined) throw refusal;
-    return this.tokens.authenticate(idToken);
+  private _query(prompt: string): Promise<GeminiResult> {
+    return withAiServiceToken(this.tokens, this.idToken, (token) =>
+      this.service.getGeminiResponse(prompt, token),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { GetAiExplanationUseCase } from '../application/getAiExplanationUseCase';
 import { buildSettings } from '../config/buildSettings';
 import { AiModeSettings } from '../domain/aiModeSettings';
+import { GeminiPromptBuilder } from '../infrastructure/external/ruriv/geminiPromptBuilder';
 import { RurIvApiClient } from '../infrastructure/external/ruriv/rurIvApiClient';
 import { RurIvAuthRepository } from '../infrastructure/external/ruriv/rurIvAuthRepository';
 import { AiModeSettingsStore } from '../infrastructure/local/aiModeSettingsStore';
@@ -35,6 +36,19 @@ export interface AiUsage {
 /** The last known AI allowance: none until an answer or the settings screen tells it. */
 export const rurIvAiUsageProvider = atom<AiUsage | undefined>(undefined);
 
+/**
+ * Takes the allowance an answer or the usage call tells of. Figures the service left out (−1)
+ * change nothing, so that no count is shown that is not known.
+ */
+export const recordAiUsageProvider = atom(null, (_get, set, figures: AiUsage) => {
+  if (figures.limit < 0 || figures.remaining < 0) return;
+  set(rurIvAiUsageProvider, {
+    limit: figures.limit,
+    remaining: figures.remaining,
+    resetDate: figures.resetDate,
+  });
+});
+
 /** Asks the AI service, signing in for its token with the ID token of whoever is signed in to Firebase. */
 export const getAiExplanationUseCaseProvider = atom((get) => {
   const { auth } = get(platformProvider);
@@ -44,6 +58,9 @@ export const getAiExplanationUseCaseProvider = atom((get) => {
     async () => (await auth.idToken()) ?? undefined,
   );
 });
+
+/** The fixed prompt of each mode. */
+export const geminiPromptBuilderProvider = atom(() => GeminiPromptBuilder);
 
 export const aiModeSettingsStoreProvider = atom(
   (get) => new AiModeSettingsStore(get(platformProvider).preferences),

@@ -35,6 +35,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { useAiAssistSheet } from '../shared/aiAssistSheet';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
@@ -45,6 +46,8 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import { _onAiButtonTapped } from './aiAssist.actions';
+import { AiUsageLine } from './aiUsageLine';
 import { isSearchActive, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
 import { useAddEntryFlow } from './useAddEntryFlow';
@@ -149,6 +152,20 @@ export function SearchPage() {
         all.slice(0, 5).map((entry) => entry.lang1),
       )
       .catch(() => undefined);
+  };
+
+  const { showAiAssistSheet, aiAssistSheet } = useAiAssistSheet();
+  const onAiTapped = () => {
+    _recordHistory();
+    void _onAiButtonTapped(
+      {
+        store,
+        isShown: () => mounted.current,
+        showSnackBar: (message) => void showSnackBar(message),
+        showAiAssistSheet,
+      },
+      currentText.current,
+    );
   };
 
   const _startListening = () =>
@@ -273,10 +290,12 @@ export function SearchPage() {
               </IonInput>
             </div>
           </div>
+          <AiUsageLine />
           {text !== '' && (
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
+              onAiTapped={onAiTapped}
               onLinkTapped={_recordHistory}
             />
           )}
@@ -301,6 +320,7 @@ export function SearchPage() {
         </IonFab>
       </IonContent>
       {addEntryFlow}
+      {aiAssistSheet}
       <IonPopover
         isOpen={historyMenuOpenedBy !== undefined}
         event={historyMenuOpenedBy}

@@ -23,6 +23,7 @@ import {
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
+import { AiAssistSettingsSection } from './aiAssistSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
 import './settingsPage.css';
@@ -117,6 +118,7 @@ export function SettingsPage() {
             onSignOut={() => void _signOut()}
             onDelete={() => void _deleteAccount()}
           />
+          <AiAssistSettingsSection />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>
