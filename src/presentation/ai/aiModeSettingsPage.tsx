@@ -81,7 +81,9 @@ export function AiModeSettingsPage() {
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
                 {settings.availableLanguages.map((language, index) => (
                   <IonItem key={keys[index]} className="ai-language-row">
-                    <IonLabel className="ai-language-name">{language}</IonLabel>
+                    <IonLabel className="ai-language-name">
+                      <span>{language}</span>
+                    </IonLabel>
                     <IonButton
                       slot="end"
                       fill="clear"

@@ -250,7 +250,9 @@ function AiAssistSheetContent({
                 onClick={() => setSelection((current) => toggledLanguage(current, language))}
               >
                 {chosen && <IonIcon icon={checkmark} aria-hidden="true" />}
-                <IonLabel>{language}</IonLabel>
+                <IonLabel>
+                  <span>{language}</span>
+                </IonLabel>
               </IonChip>
             );
           })}
