@@ -152,4 +152,18 @@ export class SearchPageModel {
   linkChips(): Promise<string[]> {
     return this.page.locator('ion-chip.dict-link-chip').allInnerTexts();
   }
+
+  get aiChip(): Locator {
+    return this.page.locator('ion-chip.dict-link-chip.is-ai');
+  }
+
+  async tapAiChip(): Promise<void> {
+    await this.aiChip.click();
+  }
+
+  /** "AI月利用: …" above the chips, or none while the allowance is not known. */
+  async aiUsageLine(): Promise<string | undefined> {
+    const line = this.page.getByTestId('ai-usage-line');
+    return (await line.count()) > 0 ? line.innerText() : undefined;
+  }
 }

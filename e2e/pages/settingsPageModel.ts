@@ -45,4 +45,16 @@ export class SettingsPageModel {
     await this.root.locator('ion-back-button').click();
     await this.root.waitFor({ state: 'hidden' });
   }
+
+  /** The allowance line of "AI アシスト" once it has loaded; none while the section is not shown. */
+  async aiUsageText(): Promise<string | undefined> {
+    if ((await this.root.getByText('AI アシスト', { exact: true }).count()) === 0) return undefined;
+    const usage = this.root.getByTestId('gemini-usage');
+    await usage.and(this.page.locator(':not(.is-loading)')).waitFor();
+    return (await usage.innerText()).replace(/\s+/g, ' ').trim();
+  }
+
+  async openAiModeSettings(): Promise<void> {
+    await this.root.locator('ion-item').filter({ hasText: 'AI モード設定' }).click();
+  }
 }

@@ -9,6 +9,8 @@ declare module 'vitest' {
     sheetsStandInUrl: string;
     updateHostUrl: string;
     aiServiceUrl: string;
+    /** Where the walks reach the Firebase emulators themselves (to put an account at its AI quota). */
+    firebaseEmulators: { authUrl: string; firestoreUrl: string; projectId: string };
   }
 }
 
@@ -27,6 +29,12 @@ export default async function setup(project: TestProject) {
   project.provide('updateHostUrl', services.updates.url);
   if (!services.ai) throw new Error(`The AI service did not start: ${services.aiMissing}`);
   project.provide('aiServiceUrl', services.ai.url);
+  if (services.firebase)
+    project.provide('firebaseEmulators', {
+      authUrl: services.firebase.authUrl,
+      firestoreUrl: `http://${services.firebase.firestoreHost}:${services.firebase.firestorePort}`,
+      projectId: services.firebase.projectId,
+    });
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({

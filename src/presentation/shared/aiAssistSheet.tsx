@@ -168,11 +168,10 @@ function AiAssistSheetContent({
   useEffect(() => {
     if (!closeRequest) return;
     setCloseRequest(undefined);
-    const frame = requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
       closeRequest();
       onClose();
     });
-    return () => cancelAnimationFrame(frame);
   }, [closeRequest, onClose]);
 
   const started = useRef(false);
@@ -243,7 +242,7 @@ function AiAssistSheetContent({
               <IonChip
                 key={language}
                 role="checkbox"
-                aria-checked={chosen}
+                aria-checked={chosen ? 'true' : 'false'}
                 className={`ai-language-chip${chosen ? ' is-chosen' : ''}`}
                 outline={!chosen}
                 disabled={languageChipDisabled(selection, language)}

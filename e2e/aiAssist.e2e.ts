@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountMenuModel } from './pages/accountMenuModel';
+import { AiAssistSheetModel } from './pages/aiAssistSheetModel';
+import { AiModeSettingsPageModel } from './pages/aiModeSettingsPageModel';
+import { DictLinkSettingsPageModel } from './pages/dictLinkSettingsPageModel';
+import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
+import { SearchPageModel } from './pages/searchPageModel';
+import { SettingsPageModel } from './pages/settingsPageModel';
+import { freshAiEmail, setAiUsage } from './support/aiAccounts';
+import { openPhone, type Phone } from './support/phone';
+import { snackBarText } from './support/snackBar';
+
+const LOCAL_ANSWER = 'これはローカル応答です（AI モデルの回答ではありません）';
+
+describe('asking the AI about a word', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+  let account: AccountMenuModel;
+  let sheet: AiAssistSheetModel;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    account = new AccountMenuModel(phone.page);
+    sheet = new AiAssistSheetModel(phone.page);
+    await search.open(phone.appUrl);
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  async function openSheetFor(word: string): Promise<void> {
+    await search.search(word);
+    await search.tapAiChip();
+    await sheet.waitForOpen();
+  }
+
+  it('answers "まとめて" from the service, counts it, and keeps it in the history', async () => {
+    await account.signIn(freshAiEmail('ai'));
+    expect(await search.aiUsageLine()).toBeUndefined();
+    await openSheetFor('  猫 ');
+    expect(await sheet.title()).toBe('「猫」');
+    expect(await sheet.modes()).toEqual([
+      '辞書検索',
+      '例文集',
+      '意味・解説',
+      '類義語',
+      '他言語訳',
+      'まとめて',
+    ]);
+    await sheet.chooseMode('まとめて');
+    expect(await sheet.modeLabel()).toBe('まとめて');
+    const answer = await sheet.answer();
+    expect(answer.startsWith(LOCAL_ANSWER)).toBe(true);
+    // The local responder repeats the question: the prompt of "まとめて" for the trimmed word.
+    expect(answer).toContain('「猫」について以下をまとめて教えてください');
+    await sheet.close();
+    await expect.poll(() => search.aiUsageLine()).toBe('AI月利用: 1/20回');
+
+    await phone.page.getByRole('button', { name: '検索履歴' }).first().click();
+    const history = new SearchHistoryPageModel(phone.page);
+    await history.root.waitFor();
+    const rows = await history.read();
+    expect(rows.find((row) => row.kind === 'ai')).toMatchObject({ title: '猫' });
+    expect(rows.find((row) => row.kind === 'search')).toMatchObject({ title: '猫' });
+  });
+
+  it('translates into the top three languages, and needs at least one chosen', async () => {
+    await account.signIn(freshAiEmail('translate'));
+    await openSheetFor('猫');
+    await sheet.chooseMode('他言語訳');
+    const offered = await sheet.languages();
+    expect(offered.filter((l) => l.chosen).map((l) => l.name)).toEqual(['日本語', '英語', '韓国語']);
+    expect(offered.filter((l) => !l.chosen).every((l) => l.disabled)).toBe(true);
+    expect(await sheet.translateButtonState()).toEqual({ text: '3言語に翻訳', disabled: false });
+
+    for (const name of ['日本語', '英語', '韓国語']) await sheet.tapLanguage(name);
+    expect(await sheet.translateButtonState()).toEqual({ text: '言語を選択してください', disabled: true });
+    expect((await sheet.languages()).some((l) => l.disabled)).toBe(false);
+
+    await sheet.tapLanguage('ドイツ語');
+    await sheet.tapLanguage('英語');
+    expect(await sheet.translateButtonState()).toEqual({ text: '2言語に翻訳', disabled: false });
+    await sheet.translateButton.click();
+    expect(await sheet.modeLabel()).toBe('他言語訳');
+    expect(await sheet.answer()).toContain('以下の言語に翻訳してください：ドイツ語、英語');
+    await sheet.close();
+
+    // The chosen languages moved to the top of the list, in the order chosen.
+    await openSheetFor('犬');
+    await sheet.chooseMode('他言語訳');
+    expect((await sheet.languages()).filter((l) => l.chosen).map((l) => l.name)).toEqual([
+      'ドイツ語',
+      '英語',
+      '日本語',
+    ]);
+  });
+
+  it('runs "まとめて" at once when the learner asked for it, and goes back to the modes', async () => {
+    const email = freshAiEmail('auto');
+    await account.signIn(email);
+    const modes = new AiModeSettingsPageModel(phone.page);
+    await modes.open(phone.appUrl);
+    expect(await modes.autoExecute()).toEqual({ on: false, subtitle: '毎回モード選択' });
+    await modes.switchAutoExecute();
+    await expect
+      .poll(() => modes.autoExecute())
+      .toEqual({ on: true, subtitle: '「まとめて」を選択画面なしで即実行' });
+
+    await search.open(phone.appUrl);
+    await account.waitUntilSignedIn(email);
+    await openSheetFor('猫');
+    expect(await sheet.modeLabel()).toBe('まとめて');
+    expect(await sheet.answer()).toContain(LOCAL_ANSWER);
+    await sheet.back();
+    expect(await sheet.modeLabel()).toBeUndefined();
+    expect(await sheet.modes()).toContain('まとめて');
+  });
+
+  it('closes with the limit message when the month’s allowance is used up', async () => {
+    const email = freshAiEmail('quota');
+    await account.signIn(email);
+    await setAiUsage(email, 20);
+    await openSheetFor('猫');
+    await sheet.chooseMode('辞書検索');
+    await sheet.waitForClosed();
+    expect(await snackBarText(phone.page)).toBe('今月のAI利用上限（20回）に達しました');
+    // The chip is still offered: the allowance comes back next month.
+    await expect.poll(() => search.aiChip.count()).toBe(1);
+  });
+
+  it('hides the AI for an account the service does not serve', async () => {
+    await account.signIn(`outsider-${Date.now()}@elsewhere.test`);
+    await openSheetFor('猫');
+    await sheet.chooseMode('まとめて');
+    await sheet.waitForClosed();
+    expect(await snackBarText(phone.page)).toBe('このアカウントはAI機能を利用できません');
+    await expect.poll(() => search.aiChip.count()).toBe(0);
+    expect(await search.linkChips()).not.toContain('AI');
+
+    await account.choose('設定');
+    await new SettingsPageModel(phone.page).waitUntilShown();
+    await phone.page.locator('ion-item').filter({ hasText: '外部辞書の設定' }).click();
+    const links = new DictLinkSettingsPageModel(phone.page);
+    await links.waitUntilShown();
+    expect(await links.refusalChipShown()).toBe(true);
+  });
+
+  it('asks the learner to sign in first', async () => {
+    await search.search('猫');
+    await search.tapAiChip();
+    expect(await snackBarText(phone.page)).toBe('AI機能を使うには設定からGoogleでログインしてください');
+    expect(await sheet.root.count()).toBe(0);
+  });
+});
