@@ -31,7 +31,9 @@ describe('the AI settings', () => {
     const email = freshAiEmail('usage');
     await account.signIn(email);
     // The section asks as it appears, at sign-in, when the account has used nothing yet.
-    await expect.poll(() => settings.aiUsageText()).toMatch(/^月間利用回数 0 \/ 20 回（リセット: \d{4}\/\d{2}\/01）$/);
+    await expect
+      .poll(() => settings.aiUsageText())
+      .toMatch(/^月間利用回数 0 \/ 20 回（リセット: \d{4}\/\d{2}\/01）$/);
     await setAiUsage(email, 3);
     await settings.root.getByRole('button', { name: '再読み込み' }).click();
     await expect.poll(() => settings.aiUsageText()).toMatch(/^月間利用回数 3 \/ 20 回/);

@@ -55,6 +55,12 @@ describe('asking the AI about a word', () => {
     expect(answer.startsWith(LOCAL_ANSWER)).toBe(true);
     // The local responder repeats the question: the prompt of "まとめて" for the trimmed word.
     expect(answer).toContain('「猫」について以下をまとめて教えてください');
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(phone.appUrl).origin,
+    });
+    await sheet.pressFooterButton('コピー');
+    expect(await snackBarText(phone.page)).toBe('コピーしました');
+    expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe(answer);
     await sheet.close();
     await expect.poll(() => search.aiUsageLine()).toBe('AI月利用: 1/20回');
 
@@ -145,6 +151,46 @@ describe('asking the AI about a word', () => {
     const links = new DictLinkSettingsPageModel(phone.page);
     await links.waitUntilShown();
     expect(await links.refusalChipShown()).toBe(true);
+  });
+
+  it('registers a word from the answer, and the sheet stays open', async () => {
+    await account.signIn(freshAiEmail('register'));
+    await openSheetFor('猫');
+    await sheet.chooseMode('類義語');
+    const answer = await sheet.answer();
+    await sheet.pressFooterButton('単語登録');
+    const dialog = phone.page
+      .locator('ion-modal.app-dialog:not(.overlay-hidden)')
+      .filter({ hasText: '単語を登録' });
+    const field = (label: string) =>
+      dialog.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
+    expect(await field('ソース言語').inputValue()).toBe('猫');
+    expect(await field('メモ').inputValue()).toBe(answer);
+    await field('ターゲット言語').fill('猫 (māo)');
+    await field('カテゴリ(//区切り)').fill(' 動物 // AI //');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await sheet.answer()).toBe(answer);
+    await sheet.close();
+    await search.search('māo');
+    await expect.poll(() => search.resultTitles()).toEqual(['猫']);
+  });
+
+  it('shows a refusal it cannot act on in the sheet, which stays open', async () => {
+    await account.signIn(freshAiEmail('long'));
+    // A pasted text so long that its prompt passes the service's limit.
+    await search.searchField.fill('猫'.repeat(1000));
+    await search.tapAiChip();
+    await sheet.waitForOpen();
+    await sheet.chooseMode('辞書検索');
+    expect(await sheet.failure()).toBe('RurIvApiException: AIサービスがエラーを返しました（HTTP 400）');
+    const colour = await sheet.root.locator('.ai-sheet-failure').evaluate((p) => getComputedStyle(p).color);
+    const danger = await phone.page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger-rgb').trim(),
+    );
+    expect(colour).toBe(`rgb(${danger.split(/[ ,]+/).join(', ')})`);
+    await sheet.back();
+    expect(await sheet.modes()).toHaveLength(6);
   });
 
   it('asks the learner to sign in first', async () => {

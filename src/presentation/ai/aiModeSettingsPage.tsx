@@ -80,7 +80,11 @@ export function AiModeSettingsPage() {
             <IonList lines="full" className="ai-language-list">
               <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
                 {settings.availableLanguages.map((language, index) => (
-                  <IonItem key={keys[index]} className="ai-language-row">
+                  <IonItem
+                    key={keys[index]}
+                    className="ai-language-row"
+                    lines={index === settings.availableLanguages.length - 1 ? 'none' : 'full'}
+                  >
                     <IonLabel className="ai-language-name">
                       <span>{language}</span>
                     </IonLabel>

@@ -102,7 +102,3 @@ export function clearedMessage(mode: _ClearMode): string {
 export function deleteFailureText(error: unknown): string {
   return `削除に失敗しました: ${error instanceof Error ? error.message : String(error)}`;
 }
-
-export function copyFailureText(error: unknown): string {
-  return `コピーに失敗しました: ${error instanceof Error ? error.message : String(error)}`;
-}

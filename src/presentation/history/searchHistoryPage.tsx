@@ -17,6 +17,7 @@ import { platformProvider } from '../../di/platformProvider';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { AppBar } from '../shared/appBar';
+import { copyText } from '../shared/copyText';
 import { RegisterWordDialog, type RegisterWordRequest } from '../shared/registerWordDialog';
 import { useCloseWithResult } from '../shared/screenResult';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
@@ -27,7 +28,6 @@ import {
   clearedMessage,
   clearMenuLabel,
   clearModes,
-  copyFailureText,
   deleteFailureText,
   historyItems,
   historyTimeText,
@@ -38,8 +38,6 @@ import {
 import { searchHistoryResult } from './searchHistoryResult';
 import { sweepIcon } from './sweepIcon';
 import './searchHistoryPage.css';
-
-const COPIED_MS = 2000;
 
 function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
   return (
@@ -158,15 +156,7 @@ export function SearchHistoryPage() {
     }
   };
 
-  const _copy = async (text: string) => {
-    try {
-      await store.get(platformProvider).clipboard.writeText(text);
-    } catch (error) {
-      void showSnackBar(copyFailureText(error));
-      return;
-    }
-    void showSnackBar('コピーしました', COPIED_MS);
-  };
+  const _copy = (text: string) => copyText(store.get(platformProvider).clipboard, text);
 
   const _showRegisterDialog = (memo: string, source: string) =>
     new Promise<void>((resolve) => setRegistering({ memo, source, closed: resolve }));
