@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { dragRow } from '../support/dragRow';
 import { exactly } from '../support/exactly';
 
 /** "AI モード設定", opened from the settings screen. */
@@ -67,18 +68,7 @@ export class AiModeSettingsPageModel {
 
   /** Drags a row by its handle and drops it on another row's place. */
   async drag(name: string, ontoName: string): Promise<void> {
-    const handle = await this.row(name).locator('ion-reorder').boundingBox();
-    const target = await this.row(ontoName).boundingBox();
-    if (!handle || !target) throw new Error('The rows are not on screen');
-    const x = handle.x + handle.width / 2;
-    const fromY = handle.y + handle.height / 2;
-    const toY = target.y + target.height / 2;
-    await this.page.mouse.move(x, fromY);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, fromY + Math.sign(toY - fromY) * 8, { steps: 4 });
-    await this.page.mouse.move(x, toY, { steps: 20 });
-    await this.page.waitForTimeout(150);
-    await this.page.mouse.up();
+    await dragRow(this.page, this.row(name).locator('ion-reorder'), this.row(ontoName));
   }
 
   async back(): Promise<void> {

@@ -18,6 +18,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { aiModeSettingsProvider } from '../../di/aiProviders';
 import { AppBar } from '../shared/appBar';
+import { IconButton } from '../shared/iconButton';
 import { autoExecuteSubtitle, languageRowKeys } from './aiModeSettingsPage.logic';
 import './aiModeSettingsPage.css';
 
@@ -88,16 +89,14 @@ export function AiModeSettingsPage() {
                     <IonLabel className="ai-language-name">
                       <span>{language}</span>
                     </IonLabel>
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      className="ai-language-delete"
-                      title="削除"
-                      aria-label={`${language} を削除`}
-                      onClick={() => notifier.removeLanguage(language).catch(ignoreFailedWrite)}
-                    >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
-                    </IonButton>
+                    <div slot="end">
+                      <IconButton
+                        label={`${language} を削除`}
+                        tooltip="削除"
+                        icon={trashOutline}
+                        onClick={() => notifier.removeLanguage(language).catch(ignoreFailedWrite)}
+                      />
+                    </div>
                     <IonReorder slot="end" className="ai-language-handle">
                       <IonIcon icon={reorderTwo} aria-label={`${language} の並び替え`} />
                     </IonReorder>

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, sparklesOutline } from 'ionicons/icons';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GeminiUsage } from '../../domain/geminiResult';
+import { IconButton } from '../shared/iconButton';
 import { _fetch } from './geminiUsageSection.actions';
 import { usageFiguresText } from './geminiUsageSection.logic';
 
@@ -56,15 +57,7 @@ export function GeminiUsageSection() {
           <span className="gemini-usage-failure">利用状況を取得できませんでした</span>
         </span>
       )}
-      <IonButton
-        fill="clear"
-        className="gemini-usage-reload"
-        title="再読み込み"
-        aria-label="再読み込み"
-        onClick={() => void fetchUsage()}
-      >
-        <IonIcon slot="icon-only" icon={refresh} />
-      </IonButton>
+      <IconButton label="再読み込み" icon={refresh} onClick={() => void fetchUsage()} />
     </div>
   );
 }

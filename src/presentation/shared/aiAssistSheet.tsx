@@ -44,6 +44,7 @@ import {
   translateButtonText,
 } from './aiAssistSheet.logic';
 import { copyText } from './copyText';
+import { IconButton } from './iconButton';
 import { RegisterWordDialog, type RegisterWordRequest } from './registerWordDialog';
 import { useDialogRequest } from './useDialogRequest';
 import './aiAssistSheet.css';
@@ -286,26 +287,8 @@ function AiAssistSheetContent({
           </h2>
           {shownMode !== undefined && <span className="ai-sheet-mode">{aiModeTexts[shownMode].label}</span>}
         </div>
-        {showsBack && (
-          <IonButton
-            fill="clear"
-            className="ai-sheet-icon-button"
-            title="選択に戻る"
-            aria-label="選択に戻る"
-            onClick={_goBack}
-          >
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        )}
-        <IonButton
-          fill="clear"
-          className="ai-sheet-icon-button"
-          title="閉じる"
-          aria-label="閉じる"
-          onClick={onClose}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
+        {showsBack && <IconButton label="選択に戻る" icon={arrowBack} onClick={_goBack} />}
+        <IconButton label="閉じる" icon={close} onClick={onClose} />
       </div>
       <hr className="ai-sheet-divider" />
       <IonContent className="ai-sheet-body">{body}</IonContent>

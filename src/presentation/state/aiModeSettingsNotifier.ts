@@ -12,11 +12,7 @@ export class AiModeSettingsNotifier {
   private readonly settings: PersistedState<AiModeSettings>;
 
   constructor(store: AiModeSettingsStore, cell: StateCell<AiModeSettings>) {
-    this.settings = new PersistedState(
-      cell,
-      () => store.load(),
-      (settings) => store.save(settings),
-    );
+    this.settings = PersistedState.of(cell, store);
   }
 
   /** Settles when the stored settings have been read (or could not be). */

@@ -11,6 +11,18 @@ import type { StateCell } from './stateCell';
  * new state is set at once and written after the writes before it.
  */
 export class PersistedState<S> {
+  /** A state that a store loads and saves whole. */
+  static of<S>(
+    cell: StateCell<S>,
+    store: { load(): Promise<S>; save(state: S): Promise<void> },
+  ): PersistedState<S> {
+    return new PersistedState(
+      cell,
+      () => store.load(),
+      (state) => store.save(state),
+    );
+  }
+
   /** Settles when the stored state has been read, or could not be. */
   readonly loaded: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
