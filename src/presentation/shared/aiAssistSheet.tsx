@@ -120,7 +120,7 @@ function AnswerView({ answer }: { answer: Answer }) {
 }
 
 /** The sheet's content; it lives while the sheet is open, and each opening starts afresh. */
-function AiAssistSheetContent({
+export function AiAssistSheetContent({
   input,
   isOpen,
   onClose,
