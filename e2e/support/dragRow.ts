@@ -1,6 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
+import { nextFrame } from './settled';
 
-/** Drags a row of a reorderable list by its handle and drops it on another row's place, as a finger would. */
+/**
+ * Drags a row of a reorderable list by its handle onto another row's place, as a finger would, and
+ * lets go once the rows have made room for it.
+ */
 export async function dragRow(page: Page, handle: Locator, onto: Locator): Promise<void> {
   const from = await handle.boundingBox();
   const target = await onto.boundingBox();
@@ -12,7 +16,7 @@ export async function dragRow(page: Page, handle: Locator, onto: Locator): Promi
   await page.mouse.down();
   await page.mouse.move(x, fromY + Math.sign(toY - fromY) * 8, { steps: 4 });
   await page.mouse.move(x, toY, { steps: 20 });
-  // The list moves the rows aside before the drop lands.
-  await page.waitForTimeout(150);
+  const moved = async () => (await onto.boundingBox())?.y !== target.y;
+  while (!(await moved())) await nextFrame(page);
   await page.mouse.up();
 }

@@ -25,6 +25,9 @@ export default async function setup(project: TestProject) {
     ai: { allowedAccounts: ['@example.com'], env: { GEMINI_API_KEY: '' } },
   });
   Object.assign(process.env, services.env);
+  // A stalled update download fails after 3 seconds without a byte instead of 30, so that a walk can
+  // wait for it; a slow one that keeps moving still never fails.
+  process.env.VITE_UPDATE_DOWNLOAD_STALL_MS = '3000';
   project.provide('sheetsStandInUrl', services.sheets.url);
   project.provide('updateHostUrl', services.updates.url);
   if (!services.ai) throw new Error(`The AI service did not start: ${services.aiMissing}`);

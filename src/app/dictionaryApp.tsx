@@ -1,8 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import { AiModeSettingsPage } from '../presentation/ai/aiModeSettingsPage';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
@@ -11,7 +12,9 @@ import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
+import { _checkForUpdate } from './checkForUpdate';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
@@ -24,6 +27,7 @@ export function DictionaryApp() {
   const store = useStore();
   const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
+  const updater = useAtomValue(qivAppUpdaterProvider);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
 
@@ -48,6 +52,7 @@ export function DictionaryApp() {
               () => startTransition(() => setPreparingList(true)),
             ),
         ],
+        last: () => _checkForUpdate(store, () => mounted),
       });
     });
     return () => {
@@ -75,6 +80,7 @@ export function DictionaryApp() {
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>
+      <ApkUpdateDialogHost updater={updater} />
     </IonApp>
   );
 }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUserEntryUseCase';
+import { DeleteUserEntryUseCase } from '../application/deleteUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
 import { ImportRowsUseCase } from '../application/importRowsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
@@ -25,6 +26,10 @@ export const getEntryDetailUseCaseProvider = atom(
 
 export const createOrUpdateUserEntryUseCaseProvider = atom(
   (get) => new CreateOrUpdateUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+export const deleteUserEntryUseCaseProvider = atom(
+  (get) => new DeleteUserEntryUseCase(get(userRepositoryProvider)),
 );
 
 const validateImportFormatUseCase = new ValidateImportFormatUseCase();

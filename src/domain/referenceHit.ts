@@ -7,5 +7,9 @@ export class ReferenceHit {
     readonly dictionaryName: string,
     readonly headword: string,
     readonly translation: string,
+    /** The example sentence of an extended entry, '' when there is none. */
+    readonly example = '',
+    /** The pronunciation of an extended entry, '' when there is none. */
+    readonly pronunciation = '',
   ) {}
 }

@@ -1,7 +1,6 @@
 import { AiModeSettings } from '../../domain/aiModeSettings';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
-
-export const AI_MODE_SETTINGS_KEY = 'ai_mode_settings_v1';
+import { AI_MODE_SETTINGS_KEY } from './preferenceKeys';
 
 /** The learner's AI preferences, as JSON text under "ai_mode_settings_v1". */
 export class AiModeSettingsStore {

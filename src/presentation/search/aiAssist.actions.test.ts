@@ -3,7 +3,7 @@ import { aiModeSettingsProvider, rurIvAiUsageProvider } from '../../di/aiProvide
 import { createAppStore } from '../../di/appStore';
 import { firebaseUserProvider, rurIvAiEnabledProvider } from '../../di/authProviders';
 import { aiHistoryProvider } from '../../di/historyProviders';
-import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/aiModeSettingsStore';
+import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/preferenceKeys';
 import { createTestPlatform } from '../../testing/testPlatform';
 import type { AiAssistSheetInput } from '../shared/aiAssistSheet';
 import { _onAiButtonTapped } from './aiAssist.actions';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { aiModeSettingsProvider } from '../../di/aiProviders';
 import { createAppStore } from '../../di/appStore';
 import type { GeminiResult } from '../../domain/geminiResult';
-import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/aiModeSettingsStore';
+import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/preferenceKeys';
 import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { jsonResponse } from '../../platform/http/scriptedHttpClient';
 import { AiServiceFake } from '../../testing/aiServiceFake';

@@ -25,12 +25,12 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { showSnackBar } from '../../app/snackBar';
 import {
   aiModeSettingsProvider,
   geminiPromptBuilderProvider,
   getAiExplanationUseCaseProvider,
 } from '../../di/aiProviders';
-import { platformProvider } from '../../di/platformProvider';
 import { AiMode, aiModeTexts } from '../../domain/aiMode';
 import type { GeminiResult } from '../../domain/geminiResult';
 import {
@@ -221,7 +221,7 @@ export function AiAssistSheetContent({
         <div className="ai-sheet-actions">
           <IonButton
             fill="clear"
-            onClick={() => void copyText(store.get(platformProvider).clipboard, answered.message)}
+            onClick={() => void copyText(store, answered.message, (text, ms) => void showSnackBar(text, ms))}
           >
             <IonIcon slot="start" icon={copyOutline} />
             コピー

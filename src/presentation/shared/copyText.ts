@@ -1,16 +1,20 @@
-import { showSnackBar } from '../../app/snackBar';
-import type { Clipboard } from '../../platform/clipboard/clipboard';
-import { errorText } from './errorText';
+import type { AppStore } from '../../di/appStore';
+import { platformProvider } from '../../di/platformProvider';
+import { errorText } from '../../domain/errorText';
 
-const COPIED_MS = 2000;
+export const COPIED_SNACK_BAR_MS = 2000;
 
-/** Puts the text on the clipboard and says so, or says why it could not. */
-export async function copyText(clipboard: Clipboard, text: string): Promise<void> {
+/** Puts the text on the clipboard and says so briefly, or says why it could not. */
+export async function copyText(
+  store: AppStore,
+  text: string,
+  showSnackBar: (text: string, durationMs?: number) => void,
+): Promise<void> {
   try {
-    await clipboard.writeText(text);
+    await store.get(platformProvider).clipboard.writeText(text);
   } catch (error) {
-    void showSnackBar(`コピーに失敗しました: ${errorText(error)}`);
+    showSnackBar(`コピーに失敗しました: ${errorText(error)}`);
     return;
   }
-  void showSnackBar('コピーしました', COPIED_MS);
+  showSnackBar('コピーしました', COPIED_SNACK_BAR_MS);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aiModeSettingsProvider } from '../../di/aiProviders';
 import { createAppStore } from '../../di/appStore';
 import { AiModeSettings } from '../../domain/aiModeSettings';
-import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/aiModeSettingsStore';
+import { AI_MODE_SETTINGS_KEY } from '../../infrastructure/local/preferenceKeys';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { GatedPreferenceStore } from '../../testing/gatedPreferenceStore';
 import { createTestPlatform } from '../../testing/testPlatform';

@@ -1,5 +1,5 @@
+import type { AiModeSettingsStore } from '../../di/storeTypes';
 import type { AiModeSettings } from '../../domain/aiModeSettings';
-import type { AiModeSettingsStore } from '../../infrastructure/local/aiModeSettingsStore';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 
