@@ -6,6 +6,7 @@ import { SearchPageModel } from './pages/searchPageModel';
 import { SettingsPageModel } from './pages/settingsPageModel';
 import { freshAiEmail, setAiUsage, uidOf } from './support/aiAccounts';
 import { openPhone, type Phone } from './support/phone';
+import { keepScreenshot } from './support/screenshot';
 
 describe('the AI settings', () => {
   let phone: Phone;
@@ -35,9 +36,10 @@ describe('the AI settings', () => {
       .poll(() => settings.aiUsageText())
       .toMatch(/^月間利用回数 0 \/ 20 回（リセット: \d{4}\/\d{2}\/01）$/);
     await setAiUsage(email, 3);
-    await settings.root.getByRole('button', { name: '再読み込み' }).click();
+    await settings.reloadAiUsage();
     await expect.poll(() => settings.aiUsageText()).toMatch(/^月間利用回数 3 \/ 20 回/);
 
+    await keepScreenshot(phone.page, 'ai-settings-section');
     await settings.openAiModeSettings();
     await new AiModeSettingsPageModel(phone.page).waitUntilShown();
   });
@@ -64,6 +66,7 @@ describe('the AI settings', () => {
     expect(arranged).not.toContain('アラビア語');
     expect(arranged.at(-1)).toBe('タガログ語');
 
+    await keepScreenshot(phone.page, 'ai-mode-settings');
     await phone.page.reload();
     await modes.waitUntilShown();
     await expect.poll(() => modes.languages()).toEqual(arranged);
@@ -174,7 +177,7 @@ describe('the AI service’s token', () => {
     const stored = await readableStorage();
     for (const part of token.split('.')) expect(stored).not.toContain(part);
     expect(stored).toContain('key extractable=false');
-    expect(await phone.page.locator('body').innerText()).not.toContain(token.split('.')[1]);
+    expect(await phone.page.evaluate(() => document.body.textContent)).not.toContain(token.split('.')[1]);
 
     // A reload finds the kept token: no second sign-in exchange.
     await phone.page.reload();

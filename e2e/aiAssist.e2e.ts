@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { AiAssistSheetModel } from './pages/aiAssistSheetModel';
 import { AiModeSettingsPageModel } from './pages/aiModeSettingsPageModel';
+import { DictionarySettingsModel } from './pages/dictionarySettingsModel';
 import { DictLinkSettingsPageModel } from './pages/dictLinkSettingsPageModel';
+import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { SettingsPageModel } from './pages/settingsPageModel';
 import { freshAiEmail, setAiUsage } from './support/aiAccounts';
 import { openPhone, type Phone } from './support/phone';
+import { keepScreenshot } from './support/screenshot';
 import { snackBarText } from './support/snackBar';
 
 const LOCAL_ANSWER = 'これはローカル応答です（AI モデルの回答ではありません）';
@@ -55,16 +58,17 @@ describe('asking the AI about a word', () => {
     expect(answer.startsWith(LOCAL_ANSWER)).toBe(true);
     // The local responder repeats the question: the prompt of "まとめて" for the trimmed word.
     expect(answer).toContain('「猫」について以下をまとめて教えてください');
+    await keepScreenshot(phone.page, 'ai-sheet-answer');
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(phone.appUrl).origin,
     });
-    await sheet.pressFooterButton('コピー');
+    await sheet.pressAnswerButton('コピー');
     expect(await snackBarText(phone.page)).toBe('コピーしました');
     expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe(answer);
     await sheet.close();
     await expect.poll(() => search.aiUsageLine()).toBe('AI月利用: 1/20回');
 
-    await phone.page.getByRole('button', { name: '検索履歴' }).first().click();
+    await search.openHistory();
     const history = new SearchHistoryPageModel(phone.page);
     await history.root.waitFor();
     const rows = await history.read();
@@ -80,6 +84,7 @@ describe('asking the AI about a word', () => {
     expect(offered.filter((l) => l.chosen).map((l) => l.name)).toEqual(['日本語', '英語', '韓国語']);
     expect(offered.filter((l) => !l.chosen).every((l) => l.disabled)).toBe(true);
     expect(await sheet.translateButtonState()).toEqual({ text: '3言語に翻訳', disabled: false });
+    await keepScreenshot(phone.page, 'ai-sheet-languages');
 
     for (const name of ['日本語', '英語', '韓国語']) await sheet.tapLanguage(name);
     expect(await sheet.translateButtonState()).toEqual({ text: '言語を選択してください', disabled: true });
@@ -147,7 +152,7 @@ describe('asking the AI about a word', () => {
 
     await account.choose('設定');
     await new SettingsPageModel(phone.page).waitUntilShown();
-    await phone.page.locator('ion-item').filter({ hasText: '外部辞書の設定' }).click();
+    await new DictionarySettingsModel(phone.page).open('外部辞書の設定');
     const links = new DictLinkSettingsPageModel(phone.page);
     await links.waitUntilShown();
     expect(await links.refusalChipShown()).toBe(true);
@@ -158,18 +163,14 @@ describe('asking the AI about a word', () => {
     await openSheetFor('猫');
     await sheet.chooseMode('類義語');
     const answer = await sheet.answer();
-    await sheet.pressFooterButton('単語登録');
-    const dialog = phone.page
-      .locator('ion-modal.app-dialog:not(.overlay-hidden)')
-      .filter({ hasText: '単語を登録' });
-    const field = (label: string) =>
-      dialog.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
-    expect(await field('ソース言語').inputValue()).toBe('猫');
-    expect(await field('メモ').inputValue()).toBe(answer);
-    await field('ターゲット言語').fill('猫 (māo)');
-    await field('カテゴリ(//区切り)').fill(' 動物 // AI //');
-    await dialog.getByRole('button', { name: '保存' }).click();
-    await dialog.waitFor({ state: 'hidden' });
+    await sheet.pressAnswerButton('単語登録');
+    const dialog = new RegisterDialogModel(phone.page);
+    await dialog.waitForOpen();
+    expect(await dialog.field('ソース言語').inputValue()).toBe('猫');
+    expect(await dialog.field('メモ').inputValue()).toBe(answer);
+    await dialog.field('ターゲット言語').fill('猫 (māo)');
+    await dialog.field('カテゴリ(//区切り)').fill(' 動物 // AI //');
+    await dialog.save();
     expect(await sheet.answer()).toBe(answer);
     await sheet.close();
     await search.search('māo');
@@ -184,7 +185,8 @@ describe('asking the AI about a word', () => {
     await sheet.waitForOpen();
     await sheet.chooseMode('辞書検索');
     expect(await sheet.failure()).toBe('RurIvApiException: AIサービスがエラーを返しました（HTTP 400）');
-    const colour = await sheet.root.locator('.ai-sheet-failure').evaluate((p) => getComputedStyle(p).color);
+    await keepScreenshot(phone.page, 'ai-sheet-failure');
+    const colour = await sheet.failureColour();
     const danger = await phone.page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger-rgb').trim(),
     );

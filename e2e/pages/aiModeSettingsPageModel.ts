@@ -1,15 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { dragRow } from '../support/dragRow';
 import { exactly } from '../support/exactly';
+import { backButton, shownScreen } from '../support/screens';
 
 /** "AI モード設定", opened from the settings screen. */
 export class AiModeSettingsPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: 'AI モード設定' }) });
+    return shownScreen(this.page, 'ai-mode-settings-page');
   }
 
   async open(appUrl: string): Promise<void> {
@@ -18,35 +17,37 @@ export class AiModeSettingsPageModel {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('モード管理').waitFor();
+    await this.root.getByRole('heading', { name: 'モード管理' }).waitFor();
   }
 
-  private get toggle(): Locator {
-    return this.root.locator('.ai-auto-execute ion-toggle');
+  private get autoExecuteSwitch(): Locator {
+    return this.root.getByRole('switch', { name: /まとめ実行/ });
   }
 
   async autoExecute(): Promise<{ on: boolean; subtitle: string }> {
     return {
-      on: await this.toggle.evaluate((toggle) => (toggle as HTMLIonToggleElement).checked),
-      subtitle: await this.root.locator('.ai-mode-settings-subtitle').innerText(),
+      on: await this.autoExecuteSwitch.isChecked(),
+      subtitle: await this.root.getByTestId('ai-auto-execute-subtitle').innerText(),
     };
   }
 
   async switchAutoExecute(): Promise<void> {
-    await this.toggle.click();
+    await this.autoExecuteSwitch.click();
   }
 
   private get rows(): Locator {
-    return this.root.locator('.ai-language-row');
+    return this.root.getByTestId('ai-language-row');
   }
 
   private row(name: string): Locator {
-    return this.rows.filter({ has: this.page.locator('.ai-language-name', { hasText: exactly(name) }) });
+    return this.rows.filter({
+      has: this.page.getByTestId('ai-language-name').filter({ hasText: exactly(name) }),
+    });
   }
 
   /** The languages, top to bottom. */
   async languages(): Promise<string[]> {
-    return (await this.rows.locator('.ai-language-name').allInnerTexts()).map((text) => text.trim());
+    return (await this.rows.getByTestId('ai-language-name').allInnerTexts()).map((text) => text.trim());
   }
 
   async remove(name: string): Promise<void> {
@@ -55,24 +56,31 @@ export class AiModeSettingsPageModel {
       .click();
   }
 
+  private get field(): Locator {
+    return this.root.getByRole('textbox', { name: '言語を追加' });
+  }
+
   async add(text: string, how: 'button' | 'enter' = 'button'): Promise<void> {
-    const field = this.root.locator('.ai-language-add ion-input input');
-    await field.fill(text);
-    if (how === 'enter') await field.press('Enter');
-    else await this.root.locator('.ai-language-add-button').click();
+    await this.field.fill(text);
+    if (how === 'enter') await this.field.press('Enter');
+    else await this.root.getByRole('button', { name: '追加', exact: true }).click();
   }
 
-  async fieldText(): Promise<string> {
-    return this.root.locator('.ai-language-add ion-input input').inputValue();
+  fieldText(): Promise<string> {
+    return this.field.inputValue();
   }
 
-  /** Drags a row by its handle and drops it on another row's place. */
+  /** Drags a row by its handle onto another row's place. */
   async drag(name: string, ontoName: string): Promise<void> {
-    await dragRow(this.page, this.row(name).locator('ion-reorder'), this.row(ontoName));
+    await dragRow(
+      this.page,
+      this.row(name).getByRole('img', { name: `${name} の並び替え` }),
+      this.row(ontoName),
+    );
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
 }

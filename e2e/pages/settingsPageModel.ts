@@ -48,13 +48,18 @@ export class SettingsPageModel {
 
   /** The allowance line of "AI アシスト" once it has loaded; none while the section is not shown. */
   async aiUsageText(): Promise<string | undefined> {
-    if ((await this.root.getByText('AI アシスト', { exact: true }).count()) === 0) return undefined;
+    if ((await this.root.getByRole('heading', { name: 'AI アシスト', exact: true }).count()) === 0)
+      return undefined;
     const usage = this.root.getByTestId('gemini-usage');
-    await usage.and(this.page.locator(':not(.is-loading)')).waitFor();
+    await usage.getByText(/^(月間利用回数|利用状況を取得できませんでした)$/).waitFor();
     return (await usage.innerText()).replace(/\s+/g, ' ').trim();
   }
 
+  async reloadAiUsage(): Promise<void> {
+    await this.root.getByTestId('gemini-usage').getByRole('button', { name: '再読み込み' }).click();
+  }
+
   async openAiModeSettings(): Promise<void> {
-    await this.root.locator('ion-item').filter({ hasText: 'AI モード設定' }).click();
+    await this.root.getByRole('button', { name: /^AI モード設定/ }).click();
   }
 }

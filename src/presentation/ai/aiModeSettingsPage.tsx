@@ -45,7 +45,7 @@ export function AiModeSettingsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="ai-mode-settings-page">
       <AppBar title="AI モード設定" back="/settings" />
       <IonContent>
         <div className="ai-mode-settings">
@@ -66,7 +66,7 @@ export function AiModeSettingsPage() {
                 }
               >
                 <span className="ai-mode-settings-title">まとめ実行</span>
-                <span className="ai-mode-settings-subtitle">
+                <span className="ai-mode-settings-subtitle" data-testid="ai-auto-execute-subtitle">
                   {autoExecuteSubtitle(settings.autoExecuteTop)}
                 </span>
               </IonToggle>
@@ -84,9 +84,10 @@ export function AiModeSettingsPage() {
                   <IonItem
                     key={keys[index]}
                     className="ai-language-row"
+                    data-testid="ai-language-row"
                     lines={index === settings.availableLanguages.length - 1 ? 'none' : 'full'}
                   >
-                    <IonLabel className="ai-language-name">
+                    <IonLabel className="ai-language-name" data-testid="ai-language-name">
                       <span>{language}</span>
                     </IonLabel>
                     <div slot="end">

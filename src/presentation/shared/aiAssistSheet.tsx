@@ -83,6 +83,7 @@ function ModeButton({ button, onSelect }: { button: ModeButtonModel; onSelect: (
     <button
       type="button"
       className={`ai-mode-button${button.highlighted ? ' is-highlighted' : ''}`}
+      data-testid="ai-mode-button"
       data-mode={button.mode}
       onClick={onSelect}
     >
@@ -90,7 +91,9 @@ function ModeButton({ button, onSelect }: { button: ModeButtonModel; onSelect: (
         <IonIcon icon={MODE_ICONS[button.mode]} />
       </span>
       <span className="ai-mode-texts">
-        <span className="ai-mode-label">{button.label}</span>
+        <span className="ai-mode-label" data-testid="ai-mode-label">
+          {button.label}
+        </span>
         <span className="ai-mode-description">{button.description}</span>
       </span>
       <IonIcon
@@ -111,12 +114,16 @@ function AnswerView({ answer }: { answer: Answer }) {
     );
   if (answer.state === 'failed')
     return (
-      <p className="ai-sheet-failure" role="alert">
+      <p className="ai-sheet-failure" role="alert" data-testid="ai-sheet-failure">
         {sheetFailureText(answer.error)}
       </p>
     );
   // The answer is the service's text and is shown as text: nothing in it is read as markup.
-  return <div className="ai-sheet-answer">{answer.result.message}</div>;
+  return (
+    <div className="ai-sheet-answer" data-testid="ai-sheet-answer">
+      {answer.result.message}
+    </div>
+  );
 }
 
 /** The sheet's content; it lives while the sheet is open, and each opening starts afresh. */
@@ -245,6 +252,7 @@ export function AiAssistSheetContent({
                 role="checkbox"
                 aria-checked={chosen ? 'true' : 'false'}
                 className={`ai-language-chip${chosen ? ' is-chosen' : ''}`}
+                data-testid="ai-language-chip"
                 outline={!chosen}
                 disabled={languageChipDisabled(selection, language)}
                 onClick={() => setSelection((current) => toggledLanguage(current, language))}
@@ -285,7 +293,11 @@ export function AiAssistSheetContent({
           <h2 id="ai-sheet-title" className="ai-sheet-title">
             「{word}」
           </h2>
-          {shownMode !== undefined && <span className="ai-sheet-mode">{aiModeTexts[shownMode].label}</span>}
+          {shownMode !== undefined && (
+            <span className="ai-sheet-mode" data-testid="ai-sheet-mode">
+              {aiModeTexts[shownMode].label}
+            </span>
+          )}
         </div>
         {showsBack && <IconButton label="選択に戻る" icon={arrowBack} onClick={_goBack} />}
         <IconButton label="閉じる" icon={close} onClick={onClose} />
@@ -333,6 +345,7 @@ export function useAiAssistSheet(): {
       onWillDismiss={startClosing}
       onDidDismiss={onDismissed}
       className="ai-assist-sheet"
+      data-testid="ai-assist-sheet"
       aria-labelledby="ai-sheet-title"
     >
       {request && (
