@@ -200,4 +200,23 @@ export class SearchPageModel {
   linkChips(): Promise<string[]> {
     return this.root.getByTestId('dict-link-chips').getByRole('button').allInnerTexts();
   }
+
+  /** Opens the search history from the title bar. */
+  async openHistory(): Promise<void> {
+    await this.root.getByRole('banner').getByRole('button', { name: '検索履歴' }).click();
+  }
+
+  get aiChip(): Locator {
+    return this.root.getByTestId('dict-link-chips').getByRole('button', { name: 'AI', exact: true });
+  }
+
+  async tapAiChip(): Promise<void> {
+    await this.aiChip.click();
+  }
+
+  /** "AI月利用: …" above the chips, or none while the allowance is not known. */
+  async aiUsageLine(): Promise<string | undefined> {
+    const line = this.root.getByTestId('ai-usage-line');
+    return (await line.count()) > 0 ? line.innerText() : undefined;
+  }
 }

@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
+import { AiModeSettingsPage } from '../presentation/ai/aiModeSettingsPage';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
@@ -71,6 +72,7 @@ export function DictionaryApp() {
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/settings/ai-modes" element={<AiModeSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />

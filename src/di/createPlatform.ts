@@ -26,6 +26,8 @@ import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
 import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
+import { CapacitorSecureStorage } from '../platform/secureStorage/capacitorSecureStorage';
+import { WebCryptoSecureStorage } from '../platform/secureStorage/webCryptoSecureStorage';
 import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRecognizer';
 import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
@@ -66,6 +68,7 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
   const native = Capacitor.isNativePlatform();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
+    secureStorage: native ? new CapacitorSecureStorage() : new WebCryptoSecureStorage(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/background.worker.ts', import.meta.url), {

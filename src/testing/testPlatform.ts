@@ -28,6 +28,7 @@ import { RecordingPackageInstaller } from '../platform/installer/recordingPackag
 import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { RecordingSecureStorage } from '../platform/secureStorage/recordingSecureStorage';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
 import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
@@ -192,6 +193,7 @@ export class MemoryCloudEntryStore implements CloudEntryStore {
 
 export type TestPlatform = Platform & {
   preferences: MemoryPreferenceStore;
+  secureStorage: RecordingSecureStorage;
   clock: FixedClock;
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
@@ -211,6 +213,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const clock = overrides.clock ?? new FixedClock(1_714_555_812_345_678);
   return {
     preferences: new MemoryPreferenceStore(),
+    secureStorage: new RecordingSecureStorage(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
     clock,
     http: new FetchHttpClient(),

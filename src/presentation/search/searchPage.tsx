@@ -36,6 +36,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { useAiAssistSheet } from '../shared/aiAssistSheet';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
@@ -46,6 +47,8 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import { _onAiButtonTapped } from './aiAssist.actions';
+import { AiUsageLine } from './aiUsageLine';
 import {
   _loadAllUserEntries,
   _loadSearchOptions,
@@ -150,6 +153,20 @@ export function SearchPage() {
   const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
 
   const recordHistory = () => _recordHistory(store, currentText.current);
+
+  const { showAiAssistSheet, aiAssistSheet } = useAiAssistSheet();
+  const onAiTapped = () => {
+    recordHistory();
+    void _onAiButtonTapped(
+      {
+        store,
+        isShown: () => mounted.current,
+        showSnackBar: (message) => void showSnackBar(message),
+        showAiAssistSheet,
+      },
+      currentText.current,
+    );
+  };
 
   const _startListening = () =>
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
@@ -267,10 +284,12 @@ export function SearchPage() {
               </IonInput>
             </div>
           </div>
+          <AiUsageLine />
           {text !== '' && (
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
+              onAiTapped={onAiTapped}
               onLinkTapped={recordHistory}
             />
           )}
@@ -295,6 +314,7 @@ export function SearchPage() {
         </IonFab>
       </IonContent>
       {addEntryFlow}
+      {aiAssistSheet}
       <IonPopover
         isOpen={historyMenuOpenedBy !== undefined}
         event={historyMenuOpenedBy}
