@@ -67,4 +67,8 @@ export class SettingsPageModel {
   get updateCard(): Locator {
     return this.root.getByTestId('update-card');
   }
+
+  async openLicenses(): Promise<void> {
+    await this.root.getByRole('button', { name: /^オープンソースライセンス/ }).click();
+  }
 }
