@@ -14,6 +14,7 @@ import { thirdPartyLicenseReaderProvider } from '../../di/licenseProviders';
 import { errorText } from '../../domain/errorText';
 import { AppBar } from '../shared/appBar';
 import { type LicensedPackage, packageSubtitle, parseLicenseFile } from './openSourceLicensesPage.logic';
+import './settingsPage.css';
 import './openSourceLicensesPage.css';
 
 /** Where the settings screen's "オープンソースライセンス" leads. */
@@ -70,7 +71,7 @@ export function OpenSourceLicensesPage() {
     <IonPage data-testid="licenses-page">
       <AppBar title="オープンソースライセンス" back="/settings" />
       <IonContent>
-        <div className="license-list">
+        <div className="settings-list">
           {shown.state === 'loading' && (
             <div className="license-loading">
               <IonSpinner name="crescent" aria-label="読み込み中" />
