@@ -28,6 +28,8 @@ export interface BuildSettings {
   readonly aiServiceBaseUrl: string;
   readonly updateManifestUrl: string;
   readonly sheetsApiBaseUrl: string;
+  /** The OAuth scope of read and write access to the learner's spreadsheets. */
+  readonly sheetsScope: string;
   readonly driveApiBaseUrl: string;
   /** Scheme and host of the spreadsheets' web pages ("https://docs.google.com"). */
   readonly spreadsheetsOrigin: string;
@@ -83,6 +85,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     aiServiceBaseUrl: text(env, 'AI_SERVICE_BASE_URL', LOCAL_STANDINS),
     updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', `${makerSiteBaseUrl}/static/app/tovrida/update.json`),
     sheetsApiBaseUrl: text(env, 'SHEETS_API_BASE_URL', 'https://sheets.googleapis.com'),
+    sheetsScope: text(env, 'SHEETS_SCOPE', 'https://www.googleapis.com/auth/spreadsheets'),
     driveApiBaseUrl: text(env, 'DRIVE_API_BASE_URL', 'https://www.googleapis.com'),
     spreadsheetsOrigin,
     spreadsheetsHost: new URL(spreadsheetsOrigin).host,
