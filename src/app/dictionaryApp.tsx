@@ -10,9 +10,13 @@ import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { AutoSyncMergeDialogHost } from '../presentation/shared/autoSyncMergeDialog';
+import { SavedUrlsPage } from '../presentation/sync/savedUrlsPage';
+import { SyncPage } from '../presentation/sync/syncPage';
 import { BackButtonNavigation } from './backButtonNavigation';
+import { _runPendingAutoSync, _showConflictBanner } from './pendingAutoSync';
 import { ScreenWarmUp } from './screenWarmUp';
-import { setSnackBarHostMounted } from './snackBar';
+import { setSnackBarHostMounted, showSnackBar } from './snackBar';
 import { runStartupSequence } from './startupSequence';
 import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
@@ -39,6 +43,11 @@ export function DictionaryApp() {
         listen: [() => unsubscribers.push(_listenForMigration(store))],
         beforePause: [() => _trySilentGoogleToken(store, () => mounted)],
         afterPause: [
+          () =>
+            _runPendingAutoSync(store, () => mounted, {
+              showSnackBar: (text) => void showSnackBar(text),
+              showConflictBanner: (link, result) => _showConflictBanner(store, link, result),
+            }),
           () =>
             _prepareListScreen(
               store,
@@ -67,9 +76,12 @@ export function DictionaryApp() {
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
+          <Route path="/sync" element={<SyncPage />} />
+          <Route path="/sync/saved" element={<SavedUrlsPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
         </IonRouterOutlet>
+        <AutoSyncMergeDialogHost />
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>

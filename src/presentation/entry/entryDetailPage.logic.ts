@@ -1,6 +1,7 @@
 import { EntrySourceType } from '../../domain/entrySourceType';
 import type { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
+import { dateTimeText } from '../shared/dateTimeText';
 
 export const STAR_COUNT = 5;
 
@@ -20,14 +21,9 @@ export function sourceLabel(sourceType: EntrySourceType): string {
   }
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The device-local date-time as 2024/05/01 09:30. */
 export function _formatDateTime(value: LocalDateTime): string {
-  const local = value.toLocal();
-  return `${local.year}/${two(local.month)}/${two(local.day)} ${two(local.hour)}:${two(local.minute)}`;
+  return dateTimeText(value);
 }
 
 /**

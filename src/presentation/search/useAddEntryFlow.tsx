@@ -60,6 +60,9 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         });
         return;
       }
+      case AddEntryAction.googleSheets:
+        router.push('/sync');
+        return;
       case AddEntryAction.manageDictionaries:
         router.push('/dictionaries');
         return;

@@ -25,6 +25,7 @@ import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
+import { SyncSettingsEntry } from './syncSettingsEntry';
 import './settingsPage.css';
 
 const DELETE_ACCOUNT_TEXT =
@@ -117,6 +118,7 @@ export function SettingsPage() {
             onSignOut={() => void _signOut()}
             onDelete={() => void _deleteAccount()}
           />
+          <SyncSettingsEntry />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>

@@ -52,6 +52,13 @@ export class SavedUrlsNotifier {
     });
   }
 
+  /** A new link for an address not saved yet; a saved one is left as it is. */
+  addIfAbsent(url: string, title: string): Promise<void> {
+    return this.list.update((list) =>
+      list.some((link) => link.url === url) ? list : [...list, this.newLink(url, title)],
+    );
+  }
+
   updateTitle(id: string, title: string): Promise<void> {
     return this.change(id, (link) => link.copyWith({ title }));
   }
