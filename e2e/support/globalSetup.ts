@@ -7,6 +7,7 @@ declare module 'vitest' {
     appUrl: string;
     sheetsStandInUrl: string;
     updateHostUrl: string;
+    firestoreEmulatorUrl: string;
   }
 }
 
@@ -16,6 +17,10 @@ export default async function setup(project: TestProject) {
   Object.assign(process.env, services.env);
   project.provide('sheetsStandInUrl', services.sheets.url);
   project.provide('updateHostUrl', services.updates.url);
+  project.provide(
+    'firestoreEmulatorUrl',
+    services.firebase ? `http://${services.firebase.firestoreHost}:${services.firebase.firestorePort}` : '',
+  );
   // The test runner sets NODE_ENV to "test", which would bundle React's development build.
   process.env.NODE_ENV = 'production';
   await build({

@@ -75,6 +75,7 @@ function SwitchRow({ label, subtitle, checked, onChange }: SwitchRowProps) {
         {subtitle !== undefined && <span className="merge-switch-subtitle">{subtitle}</span>}
       </span>
       <IonToggle
+        className="touch-toggle"
         checked={checked}
         aria-label={label}
         onIonChange={(event) => onChange(event.detail.checked)}

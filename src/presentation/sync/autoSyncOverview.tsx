@@ -74,6 +74,7 @@ function LinkCard({ link, onChange }: { link: SavedSyncUrl; onChange: AutoSyncOv
         <SyncStateIcon off={!on} />
         <span className="auto-sync-card-title">{link.title}</span>
         <IonToggle
+          className="touch-toggle"
           checked={on}
           aria-label={`「${link.title}」の自動同期`}
           onIonChange={(event) => onChange(link, link.autoSyncMode, scheduleForSwitch(event.detail.checked))}

@@ -189,6 +189,7 @@ function AutoSyncSection({ link, onChange }: { link: SavedSyncUrl; onChange: Set
           <span className="saved-url-switch-subtitle">{autoSyncSubtitle(link)}</span>
         </span>
         <IonToggle
+          className="touch-toggle"
           checked={on}
           aria-label={`「${link.title}」の自動同期`}
           onIonChange={(event) => onChange(link, mode, scheduleForSwitch(event.detail.checked), sheet)}

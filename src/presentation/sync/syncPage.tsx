@@ -294,6 +294,7 @@ export function SyncPage() {
                       labelPlacement="floating"
                       fill="outline"
                       interface="popover"
+                      interfaceOptions={{ cssClass: 'sheet-select-popover' }}
                       value={sheetSelectorValue(state)}
                       onIonChange={(event) =>
                         update({ selectedSheet: String(event.detail.value), previewRows: [] })

@@ -1,0 +1,97 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** "保存済みスプレッドシート": the saved links with their auto-sync. */
+export class SavedUrlsPageModel {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+      .filter({ has: this.page.locator('ion-title', { hasText: '保存済みスプレッドシート' }) });
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.locator('.saved-urls-page').waitFor();
+  }
+
+  titles(): Promise<string[]> {
+    return this.root.locator('.saved-url-title').allInnerTexts();
+  }
+
+  row(title: string): Locator {
+    return this.root
+      .locator('ion-accordion')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+  }
+
+  async expand(title: string): Promise<void> {
+    const row = this.row(title);
+    if ((await row.getAttribute('class'))?.includes('accordion-expanded')) return;
+    await row.locator('.saved-url-title').click();
+    await row.locator('.saved-url-auto-sync').waitFor({ state: 'visible' });
+  }
+
+  autoSyncSwitch(title: string): Locator {
+    return this.row(title).getByRole('switch', { name: `「${title}」の自動同期` });
+  }
+
+  async setAutoSync(title: string, on: boolean): Promise<void> {
+    const toggle = this.autoSyncSwitch(title);
+    if ((await toggle.isChecked()) !== on) await toggle.click();
+  }
+
+  subtitle(title: string): Promise<string> {
+    return this.row(title).locator('.saved-url-switch-subtitle').innerText();
+  }
+
+  async chooseSchedule(title: string, label: '毎日' | '毎週'): Promise<void> {
+    await this.row(title).locator('ion-segment-button').filter({ hasText: label }).click();
+  }
+
+  async chooseMode(title: string, label: '追加のみ' | '強制反映' | 'マージ確認'): Promise<void> {
+    await this.row(title).locator('ion-radio').filter({ hasText: label }).click();
+  }
+
+  sheetNameField(title: string): Locator {
+    return this.row(title).locator('.saved-url-sheet-field input');
+  }
+
+  async pressRowButton(title: string, label: '編集' | '削除'): Promise<void> {
+    await this.row(title).getByRole('button', { name: label, exact: true }).click();
+  }
+
+  dialog(): Locator {
+    return this.page.locator('ion-modal.app-dialog').filter({ hasText: 'スプレッドシートURL' });
+  }
+
+  async fillDialog(fields: { title?: string; url?: string }): Promise<void> {
+    const dialog = this.dialog();
+    if (fields.title !== undefined) {
+      await dialog.locator('ion-input').filter({ hasText: 'タイトル' }).locator('input').fill(fields.title);
+    }
+    if (fields.url !== undefined) {
+      await dialog
+        .locator('ion-input')
+        .filter({ hasText: 'スプレッドシートURL' })
+        .locator('input')
+        .fill(fields.url);
+    }
+  }
+
+  dialogErrors(): Promise<string[]> {
+    return this.dialog().locator('.error-text').allInnerTexts();
+  }
+
+  async confirmDialog(label: '追加' | '保存'): Promise<void> {
+    await this.dialog().locator('ion-button').filter({ hasText: label }).click();
+  }
+
+  async add(): Promise<void> {
+    await this.root.locator('ion-fab ion-button').click();
+    await this.dialog().getByRole('heading', { name: 'URLを追加' }).waitFor();
+  }
+
+  emptyText(): Locator {
+    return this.root.getByText('保存済みURLがありません');
+  }
+}
