@@ -21,7 +21,7 @@ export async function recordSnackBars(page: Page): Promise<void> {
           }
         }
       }
-    }).observe(document.documentElement, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 

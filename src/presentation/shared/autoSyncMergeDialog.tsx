@@ -177,7 +177,7 @@ function MergeDialogContent({ request, onClose }: { request: AutoSyncMergeReques
           </Section>
         )}
       </div>
-      <div className="app-dialog-actions">
+      <div className="app-dialog-actions touch-actions">
         <IonButton fill="clear" disabled={applying} onClick={onClose}>
           後で
         </IonButton>

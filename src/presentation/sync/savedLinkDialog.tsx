@@ -86,7 +86,7 @@ export function SavedLinkDialog({ request, sheetsHost, urlHint, onSave, onClose 
           errorText={errors.url}
           onIonInput={(event) => setUrl(String(event.detail.value ?? ''))}
         />
-        <div className="app-dialog-actions">
+        <div className="app-dialog-actions touch-actions">
           <IonButton fill="clear" onClick={onClose}>
             キャンセル
           </IonButton>

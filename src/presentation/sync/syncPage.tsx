@@ -596,7 +596,7 @@ function ErrorDetailDialog({ detail, onClose }: { detail: string | undefined; on
           エラー詳細
         </h2>
         <div className="error-detail-text">{shown}</div>
-        <div className="app-dialog-actions">
+        <div className="app-dialog-actions touch-actions">
           <IonButton fill="clear" onClick={onClose}>
             閉じる
           </IonButton>
