@@ -61,7 +61,9 @@ export class SavedUrlsPageModel {
   }
 
   dialog(): Locator {
-    return this.page.locator('ion-modal.app-dialog').filter({ hasText: 'スプレッドシートURL' });
+    return this.page
+      .locator('ion-modal.app-dialog')
+      .filter({ has: this.page.getByRole('heading', { name: /^URLを(追加|編集)$/ }) });
   }
 
   async fillDialog(fields: { title?: string; url?: string }): Promise<void> {
@@ -79,7 +81,7 @@ export class SavedUrlsPageModel {
   }
 
   dialogErrors(): Promise<string[]> {
-    return this.dialog().locator('.error-text').allInnerTexts();
+    return this.dialog().locator('.field-error').allInnerTexts();
   }
 
   async confirmDialog(label: '追加' | '保存'): Promise<void> {

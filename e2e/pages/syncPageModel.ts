@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
+const OPEN_SUBTITLES = {
+  インポート: 'スプレッドシートから単語を取り込みます',
+  エクスポート: '端末の単語をスプレッドシートに書き出します',
+} as const;
+
 export type UrlFieldName = 'インポート元スプレッドシートURL' | 'エクスポート先スプレッドシートURL';
 
 /** "Google Sheets で同期", as the learner reads and uses it. */
@@ -26,12 +31,13 @@ export class SyncPageModel {
     return this.panel(title).locator('ion-item[slot="header"]');
   }
 
-  /** Opens a folding panel unless it is open. */
+  /** Opens a folding panel unless it is open (its subtitle says which). */
   async openPanel(title: 'インポート' | 'エクスポート'): Promise<void> {
-    const accordion = this.panel(title);
-    if ((await accordion.getAttribute('class'))?.includes('accordion-expanded')) return;
+    const open = OPEN_SUBTITLES[title];
+    if ((await this.panelSubtitle(title)) === open) return;
     await this.panelHeader(title).click();
-    await accordion.locator('.sync-panel-content').waitFor({ state: 'visible' });
+    await this.panel(title).locator('.sync-panel-content').waitFor({ state: 'visible' });
+    await this.panelHeader(title).getByText(open).waitFor();
   }
 
   panelSubtitle(title: 'インポート' | 'エクスポート'): Promise<string> {
@@ -137,9 +143,9 @@ export class SyncPageModel {
   }
 
   /** The dialog "取込完了" and its text. */
-  async importDone(): Promise<string> {
+  async importDone(options: { timeout?: number } = {}): Promise<string> {
     const alert = this.page.locator('ion-alert').filter({ hasText: '取込完了' });
-    await alert.waitFor();
+    await alert.waitFor(options);
     return alert.locator('.alert-message').innerText();
   }
 

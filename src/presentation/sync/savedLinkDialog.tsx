@@ -66,16 +66,17 @@ export function SavedLinkDialog({ request, sheetsHost, urlHint, onSave, onClose 
         </h2>
         <IonInput
           ref={titleField}
-          className={`app-dialog-field${errors.title ? ' ion-invalid ion-touched' : ''}`}
+          className={`app-dialog-field${errors.title ? ' has-error' : ''}`}
           label="タイトル"
           labelPlacement="floating"
           fill="outline"
           value={title}
-          errorText={errors.title}
+          aria-invalid={errors.title !== undefined}
           onIonInput={(event) => setTitle(String(event.detail.value ?? ''))}
         />
+        {errors.title && <p className="field-error">{errors.title}</p>}
         <IonInput
-          className={`app-dialog-field${errors.url ? ' ion-invalid ion-touched' : ''}`}
+          className={`app-dialog-field${errors.url ? ' has-error' : ''}`}
           label="スプレッドシートURL"
           labelPlacement="floating"
           fill="outline"
@@ -83,9 +84,10 @@ export function SavedLinkDialog({ request, sheetsHost, urlHint, onSave, onClose 
           inputmode="url"
           placeholder={urlHint}
           value={url}
-          errorText={errors.url}
+          aria-invalid={errors.url !== undefined}
           onIonInput={(event) => setUrl(String(event.detail.value ?? ''))}
         />
+        {errors.url && <p className="field-error">{errors.url}</p>}
         <div className="app-dialog-actions touch-actions">
           <IonButton fill="clear" onClick={onClose}>
             キャンセル

@@ -45,6 +45,7 @@ const SIGN_IN_CHECK_MS = 100;
 const SIGN_IN_FAILURE_MS = 6000;
 const EMPTY_LIST_SNACK_BAR_MS = 4000;
 const DRAW_PAUSE_MS = 32;
+export const STORING_MESSAGE = '取り込んだ単語を保存しています…';
 
 /** What the sync page's operations ask of the page. */
 export interface SyncScreen {
@@ -405,6 +406,8 @@ export async function _confirmImport(screen: SyncScreen): Promise<void> {
       run.addSheet(sheet, rows, mapping.mapping);
     }
 
+    // Storing many words in the cloud takes a while: the page says what it is doing meanwhile.
+    setIfShown(screen, { importMessage: STORING_MESSAGE });
     const { added, overwritten } = await run.commit();
     if (!screen.isShown()) return;
     _clearImportBanner(screen);
