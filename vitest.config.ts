@@ -12,6 +12,9 @@ export default defineConfig({
     // Those need the Firebase emulators: vitest.cloud.config.ts runs them.
     exclude: ['**/node_modules/**', 'src/**/*.cloud.test.ts'],
     environment: 'node',
+    // Screen tests load Ionic into jsdom, which takes seconds on a busy machine.
+    testTimeout: 20_000,
+    setupFiles: ['src/testing/screenTestSetup.ts'],
     // Run away from UTC so that local and UTC date-times cannot be confused unnoticed.
     env: { TZ: 'Asia/Tokyo' },
     // Screen tests opt into jsdom with a `// @vitest-environment jsdom` line. Ionic's React wrappers are

@@ -109,7 +109,7 @@ describe('signing in with Google keeps the words in the cloud', () => {
       .click();
     await expect.poll(() => settings.errorText()).toBe('Google Sign-In エラー: canceled');
     expect(await account.label()).toBe('アカウント');
-    await expect.poll(() => phone.page.locator('.settings-version').innerText()).toBe('v1.4.0');
+    await expect.poll(() => settings.versionText()).toBe('v1.4.0');
 
     // From the account menu the reason comes in a snack bar, below a line of its own.
     await account.choose('Googleでログイン');

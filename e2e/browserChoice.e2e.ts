@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PREFERRED_BROWSER_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { DictionarySettingsModel } from './pages/dictionarySettingsModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -47,7 +48,7 @@ describe('choosing the browser for web links', () => {
       `Samsung Internet / ${NOTE}`,
       `Opera / ${NOTE}`,
     ]);
-    expect(await dictionary.markedBrowser()).toBe('default');
+    expect(await dictionary.markedBrowser()).toBe('端末のデフォルト');
     await dictionary.chooseBrowser('Firefox');
     await expect
       .poll(() => dictionary.subtitle('リンクを開くブラウザ'))
@@ -55,12 +56,12 @@ describe('choosing the browser for web links', () => {
 
     // Closing the sheet without a choice changes nothing.
     await dictionary.openBrowserSheet();
-    expect(await dictionary.markedBrowser()).toBe('firefox');
+    expect(await dictionary.markedBrowser()).toBe('Firefox');
     await dictionary.closeSheetWithoutChoosing();
     expect(await dictionary.subtitle('リンクを開くブラウザ')).toBe(
       '検索結果の外部リンクを開くブラウザ：Firefox',
     );
-    await expect.poll(() => readPreference(phone.page, 'preferred_browser_v1')).toBe('firefox');
+    await expect.poll(() => readPreference(phone.page, PREFERRED_BROWSER_KEY)).toBe('firefox');
 
     await phone.page.reload();
     await settings.waitUntilShown();
@@ -71,15 +72,15 @@ describe('choosing the browser for web links', () => {
 
   it('treats a stored browser it does not know as the device default', async () => {
     await search.open(phone.appUrl);
-    await seedPreferences(phone.page, { preferred_browser_v1: 'netscape' });
+    await seedPreferences(phone.page, { [PREFERRED_BROWSER_KEY]: 'netscape' });
     await phone.page.reload();
     await openSettings();
     expect(await dictionary.subtitle('リンクを開くブラウザ')).toBe(
       '検索結果の外部リンクを開くブラウザ：端末のデフォルト',
     );
     await dictionary.openBrowserSheet();
-    expect(await dictionary.markedBrowser()).toBe('default');
+    expect(await dictionary.markedBrowser()).toBe('端末のデフォルト');
     await dictionary.chooseBrowser('Opera');
-    await expect.poll(() => readPreference(phone.page, 'preferred_browser_v1')).toBe('opera');
+    await expect.poll(() => readPreference(phone.page, PREFERRED_BROWSER_KEY)).toBe('opera');
   });
 });

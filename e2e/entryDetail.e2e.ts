@@ -3,11 +3,13 @@ import { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { EntrySourceType } from '../src/domain/entrySourceType';
 import { LocalDateTime } from '../src/domain/localDateTime';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
+import { confirmDialogTexts } from './support/screens';
 import { seedPreferences } from './support/seed';
+import { settled } from './support/settled';
 
 const SHEET_ENTRY = new DictionaryEntry({
   id: 'sheet2-1AbC-単語-3',
@@ -108,16 +110,17 @@ describe('the entry screen', () => {
   it('grows the memo field from two lines to four, then scrolls it', async () => {
     await openFromSearch('図書');
     await detail.press('編集');
-    const memo = detail.root.locator('ion-textarea.memo-field textarea');
+    const memo = detail.field('メモ（任意）');
     const lines = (count: number) => Array.from({ length: count }, (_, i) => `${i + 1}行目`).join('\n');
     const shownWith = async (count: number) => {
       await detail.fill('メモ（任意）', lines(count));
-      // Growing follows the text a frame later.
-      await phone.page.waitForTimeout(150);
-      return memo.evaluate((element) => ({
-        height: element.clientHeight,
-        scrolls: element.scrollHeight > element.clientHeight + 1,
-      }));
+      // Growing follows the text a frame or two later: read the field once it has stopped changing.
+      return settled(phone.page, () =>
+        memo.evaluate((element) => ({
+          height: element.clientHeight,
+          scrolls: element.scrollHeight > element.clientHeight + 1,
+        })),
+      );
     };
     const one = await shownWith(1);
     const two = await shownWith(2);
@@ -150,12 +153,12 @@ describe('the entry screen', () => {
     await openFromSearch('太字', [marked]);
     await detail.press('削除');
     const dialog = detail.dialog();
-    await dialog.locator('.alert-message').waitFor();
-    expect(await dialog.locator('.alert-head').innerText()).toBe('削除の確認');
-    expect(await dialog.locator('.alert-message').innerText()).toBe(
-      '「<b>太字</b> / <img src=x>」を削除しますか？\nこの操作は元に戻せません。',
-    );
-    expect(await dialog.locator('.alert-message b, .alert-message img').count()).toBe(0);
+    await dialog.waitFor();
+    expect(await confirmDialogTexts(phone.page)).toEqual({
+      title: '削除の確認',
+      question: '「<b>太字</b> / <img src=x>」を削除しますか？\nこの操作は元に戻せません。',
+    });
+    expect(await dialog.getByRole('img').count()).toBe(0);
     await detail.answerDialog('キャンセル');
     expect(await detail.texts()).toEqual(['<b>太字</b>', '<img src=x>']);
 
@@ -163,8 +166,7 @@ describe('the entry screen', () => {
     await detail.answerDialog('削除');
     await search.searchField.waitFor();
     await search.search('太字');
-    await phone.page.waitForTimeout(400);
-    expect(await search.resultTitles()).toEqual([]);
+    await expect.poll(() => search.resultTitles()).toEqual([]);
   });
 
   it('copies a text to the clipboard', async () => {

@@ -6,12 +6,13 @@ import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import { cjkText, seededRandom } from '../src/infrastructure/local/import/testing/benchmarking';
 import { encodeUtf8 } from '../src/infrastructure/local/import/testing/textEncodings';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, type FileToPick, xlsxOfRows } from './support/importFiles';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference } from './support/seed';
+import { untilIdle } from './support/settled';
 import { blockingDuring, watchUiThread } from './support/watchUiThread';
 
 declare global {
@@ -98,7 +99,7 @@ describe('importing a 50,000-row file in the browser', () => {
       const search = new SearchPageModel(page);
       const mapping = new ColumnMappingDialogModel(page);
       await search.open(phone.appUrl);
-      await page.waitForTimeout(500);
+      await untilIdle(page);
       const file = files.get(kind);
       if (!file) throw new Error(`no ${kind} file`);
 

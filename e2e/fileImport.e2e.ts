@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   encodeShiftJis,
@@ -5,10 +8,12 @@ import {
   encodeUtf16,
 } from '../src/infrastructure/local/import/testing/textEncodings';
 import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWriter';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
+import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, xlsxOfRows } from './support/importFiles';
+import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference, seedPreferences } from './support/seed';
 
@@ -118,6 +123,20 @@ describe('importing a file from the add button', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['犬']);
   });
 
+  it.each(['words.xlsx', '単語帳.csv'])('imports %s as LibreOffice wrote it', async (name) => {
+    await search.pickFile(
+      join(import.meta.dirname, '../src/infrastructure/local/import/fixtures/libreoffice', name),
+    );
+    await mapping.waitForOpen();
+    expect(await mapping.chosen('ソース言語')).toEqual(['ソース言語']);
+    expect(await mapping.chosen('ターゲット言語')).toEqual(['ターゲット言語']);
+    await mapping.confirm();
+    await expect.poll(snackBar).toBe('新規 4 件を取り込みました');
+    await search.search('先生');
+    await expect.poll(() => search.resultTitles()).toEqual(['先生']);
+    expect(await search.results.first().innerText()).toContain('「先生」は<b>教師</b>, "teacher"');
+  });
+
   it('asks for the columns of a workbook with unknown headers, joining two chosen for one field', async () => {
     const bytes = xlsxOfRows([
       ['word', 'pinyin', 'hanzi', 'level'],
@@ -206,9 +225,72 @@ describe('importing a file from the add button', () => {
     await search.pickFile(file);
     await expect.poll(snackBar).toMatch(message);
     expect(await mapping.root.isVisible()).toBe(false);
-    // The message that the file is being read has gone, even though the answer came at once.
-    await phone.page.waitForTimeout(800);
-    expect(await search.snackBar().allInnerTexts()).toEqual([expect.stringMatching(message)]);
+    // The message that the file is being read goes, even though the answer came at once: messages
+    // are shown in the order asked for, so nothing asked for earlier comes after this one.
+    await expect.poll(() => search.snackBar().allInnerTexts()).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('stops a reading that does not end when the learner taps キャンセル, saving words meanwhile', async () => {
+    // The first import worker the page starts never hears of its work: a file stuck in its reader.
+    await phone.page.addInitScript(() => {
+      const Native = window.Worker;
+      let held = false;
+      window.Worker = class extends Native {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (!held && String(url).includes('import')) {
+            held = true;
+            this.postMessage = () => {};
+          }
+        }
+      };
+    });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.addWord({ lang1: '自転車', lang2: '自行车' });
+
+    await search.pickFile({ name: 'HSK2.csv', bytes: encodeUtf8(csvText(STANDARD_ROWS)) });
+    await expect.poll(snackBar).toBe('「HSK2.csv」を読み込んでいます…');
+    await phone.page.screenshot({ path: '/tmp/readers/import-reading.png' });
+    // The learner's own words are stored while the file is still being read.
+    await search.search('自転');
+    await expect.poll(() => search.resultTitles()).toEqual(['自転車']);
+    await search.results.first().click();
+    const detail = new EntryDetailPageModel(phone.page);
+    await detail.waitUntilShown();
+    await detail.press('お気に入りに追加');
+    await expect
+      .poll(
+        async () =>
+          JSON.parse(((await readPreference(phone.page, USER_DICTIONARY_KEY)) as string) ?? '[]')[0]
+            ?.isFavorite,
+      )
+      .toBe(true);
+    await phone.page.goBack();
+    expect(await snackBar()).toBe('「HSK2.csv」を読み込んでいます…');
+
+    await search.snackBarButton('キャンセル').click();
+    await expect.poll(snackBar).toBe('読み込みを中止しました');
+    expect(await mapping.root.isVisible()).toBe(false);
+
+    // The next file is read by a fresh worker.
+    await search.pickFile({ name: 'HSK2.csv', bytes: encodeUtf8(csvText(STANDARD_ROWS)) });
+    await mapping.waitForOpen();
+    // Read: nothing is left to stop.
+    await expect.poll(() => search.snackBar().count()).toBe(0);
+    await mapping.confirm();
+    await expect.poll(snackBar).toBe('新規 2 件を取り込みました');
+  });
+
+  it('refuses a file of rows over 50 MB with its own message', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'myzettro-big-'));
+    const path = join(folder, '大きい.csv');
+    await writeFile(path, new Uint8Array(51 * 1024 * 1024).fill(0x61));
+    await search.pickFile(path);
+    await expect
+      .poll(snackBar)
+      .toBe('「大きい.csv」は大きすぎて取り込めません（51.0 MB）。取り込めるのは 50 MB までのファイルです。');
+    await rm(folder, { recursive: true, force: true });
   });
 
   it('registers a dictionary file as a reference dictionary', async () => {
@@ -247,8 +329,7 @@ describe('importing a file from the add button', () => {
   ])('stops the import with %s, and a tap beside the dialog does nothing', async (_name, leave) => {
     await search.pickFile({ name: 'HSK2.csv', bytes: encodeUtf8(csvText(STANDARD_ROWS)) });
     await mapping.waitForOpen();
-    await phone.page.mouse.click(8, 8);
-    await phone.page.waitForTimeout(400);
+    expect(await mapping.dismissalsAfter(() => phone.page.mouse.click(8, 8))).toBe(0);
     expect(await mapping.root.getByRole('heading', { level: 2 }).isVisible()).toBe(true);
     await leave();
     await mapping.waitForClosed();
@@ -279,13 +360,13 @@ describe('importing a file from the add button', () => {
     await search.pickFile({ name: '<i>名前</i>.csv', bytes: encodeUtf8(csvText(rows)) });
     await mapping.waitForOpen();
     expect(await mapping.title()).toBe('列の割り当て — <i>名前</i>.csv');
-    expect(await mapping.root.locator('b, img, i:not(ion-icon)').count()).toBe(0);
+    expect(await markupElementsIn(mapping.root)).toBe(0);
     await mapping.tap('ソース言語', '<b>日本語</b>');
     await mapping.tap('ターゲット言語', '<img src=x onerror=alert(1)>');
     await mapping.abort();
 
     await search.pickFile({ name: '<b>写真</b>.png', bytes: new Uint8Array([0x89, 0x50, 0, 0]) });
     await expect.poll(snackBar).toContain('「<b>写真</b>.png」は取り込めない形式でした。');
-    expect(await phone.page.locator('ion-toast b').count()).toBe(0);
+    expect(await markupElementsIn(search.snackBar())).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AI_HISTORY_KEY, SEARCH_HISTORY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
+import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
-import { type SeededAnswer, type SeededSearch, seedHistories } from './support/seed';
+import { readPreference, type SeededAnswer, type SeededSearch, seedHistories } from './support/seed';
 
 const searches: SeededSearch[] = [
   { query: '猫', resultCount: 3, topLang1s: ['猫', '子猫', '猫舌'], searchedAt: '2025-07-03T10:00:00.000' },
@@ -124,10 +126,11 @@ describe('the search history', () => {
     await expect.poll(() => history.emptyText()).toBe('履歴はありません');
     expect(await history.hasClearMenu()).toBe(false);
 
+    // Both are stored empty, so nothing can come back after a reload.
+    for (const key of [SEARCH_HISTORY_KEY, AI_HISTORY_KEY])
+      await expect.poll(() => readPreference(phone.page, key)).toBe('[]');
     await phone.page.reload();
     await history.root.waitFor();
-    // Give a history that was not cleared the time to come back from the store.
-    await phone.page.waitForTimeout(500);
     expect(await history.emptyText()).toBe('履歴はありません');
   });
 
@@ -150,6 +153,6 @@ describe('the search history', () => {
     await expect
       .poll(() => history.titles())
       .toEqual(['<b>猫</b>', '<img src=x onerror="document.title=1">']);
-    expect(await history.root.locator('.history-list').locator('img, b, i').count()).toBe(0);
+    expect(await markupElementsIn(history.root.getByRole('main'))).toBe(0);
   });
 });

@@ -4,12 +4,14 @@ import { AccountMenuModel } from './pages/accountMenuModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
+import { untilIdle } from './support/settled';
 
 const RUNS = 9;
 
 declare global {
   interface Window {
     timeToShown(navigate: () => void, selector: string): Promise<number>;
+    listScreenWarmedUp: boolean;
   }
 }
 
@@ -25,6 +27,14 @@ describe('the list screen in the browser', () => {
   beforeAll(async () => {
     phone = await openPhone();
     await phone.page.addInitScript(() => {
+      // The app builds the list screen once out of sight after start; the runs begin after that.
+      window.listScreenWarmedUp = false;
+      let seen = false;
+      new MutationObserver(() => {
+        const warming = document.querySelector('.screen-warm-up') !== null;
+        if (warming) seen = true;
+        else if (seen) window.listScreenWarmedUp = true;
+      }).observe(document, { childList: true, subtree: true });
       // From the moment of navigation to the first frame painted with an element matching the selector.
       window.timeToShown = (navigate, selector) =>
         new Promise((resolve, reject) => {
@@ -50,7 +60,8 @@ describe('the list screen in the browser', () => {
     const { page } = phone;
     const search = new SearchPageModel(page);
     await openWithSampleEntries(phone, search, 10_000);
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => window.listScreenWarmedUp);
+    await untilIdle(page);
 
     // Opening a screen with a tap, as a learner does: the title bar's button, or a menu item.
     const openScreen = (target: string, selector: string) =>
@@ -68,7 +79,7 @@ describe('the list screen in the browser', () => {
     const goHome = async (selector: string) => {
       await menu.choose('ホーム');
       await page.waitForFunction((sel) => !document.querySelector(sel), selector);
-      await page.waitForTimeout(400);
+      await untilIdle(page);
     };
 
     const library: number[] = [];
@@ -77,10 +88,10 @@ describe('the list screen in the browser', () => {
       library.push(
         await openScreen(
           'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="マイ単語一覧"]',
-          '.library-tile',
+          '[data-testid="library-tile"]',
         ),
       );
-      await goHome('.library-tile');
+      await goHome('[data-testid="library-tile"]');
       await menu.open();
       settings.push(
         await openScreen('ion-popover.account-menu:not(.overlay-hidden) ion-item', '.settings-version'),
@@ -92,7 +103,7 @@ describe('the list screen in the browser', () => {
     const home: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await search.searchField.fill('');
-      await page.waitForFunction(() => !document.querySelector('.search-result'));
+      await page.waitForFunction(() => !document.querySelector('[data-testid="search-result"]'));
       const letter = run % 2 === 0 ? 'の' : 'ん';
       home.push(
         await page.evaluate(
@@ -102,7 +113,7 @@ describe('the list screen in the browser', () => {
               if (!input) throw new Error('no search field');
               input.value = text;
               input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-            }, '.search-result'),
+            }, '[data-testid="search-result"]'),
           letter,
         ),
       );

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
+import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { seedPreferences } from './support/seed';
 
@@ -131,9 +132,7 @@ describe('the list of the learner’s words', () => {
     expect(await library.titles()).toEqual(['<b>太字</b> ／ <img src=x onerror="window.pwned=1">']);
     await library.openOptions();
     expect(await library.offeredCategories()).toEqual(['すべて', '<i>斜体</i>']);
-    expect(await library.root.locator('.library-rows b, .library-rows img, .options-panel i').count()).toBe(
-      0,
-    );
+    expect(await markupElementsIn(library.root.getByRole('main'))).toBe(0);
     expect(await phone.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
+import { untilIdle } from './support/settled';
 import { blockingDuring, watchUiThread } from './support/watchUiThread';
 
 describe('the local store in the browser', () => {
@@ -20,7 +21,7 @@ describe('the local store in the browser', () => {
     const { page } = phone;
     const search = new SearchPageModel(page);
     const text = await openWithSampleEntries(phone, search, 10_000);
-    await page.waitForTimeout(500);
+    await untilIdle(page);
 
     // The first search loads and decodes the stored list.
     const loadLongest = await blockingDuring(page, async () => {

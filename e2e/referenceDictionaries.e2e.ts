@@ -35,16 +35,65 @@ describe('reference dictionaries on the home screen', () => {
     await expect
       .poll(() => search.referenceHitTexts())
       .toEqual(['apple\nりんご\n果物辞典', 'apricot\nあんず\n果物辞典']);
-    expect(await search.referenceHits.locator('.reference-hits-count').innerText()).toBe('2 件');
+    expect(await search.referenceHits.getByText(/^\d+ 件$/).innerText()).toBe('2 件');
 
     await search.addReferenceHit('apricot');
     await search.search('apric');
     await expect.poll(() => search.resultTitles()).toEqual(['apricot']);
   });
 
+  it('shows an entry’s pronunciation and example under its translation, as text', async () => {
+    await search.pickFile(
+      {
+        name: 'english.dic',
+        bytes: buildPdicFile({
+          title: '英和',
+          version: 0x060a,
+          blockSize: 1024,
+          entries: [
+            {
+              headword: 'Japanese',
+              translation: '日本語',
+              pronunciation: 'dʒæ̀pəníːz',
+              example: 'I speak <b>Japanese</b>.\n日本語を話します。',
+            },
+            { headword: 'Java', translation: '<img src=x onerror=alert(1)>' },
+          ],
+        }).bytes,
+      },
+      '辞書ファイルを追加',
+    );
+    // The dictionary keeps its keys lower-cased; the learner types the word as it is written.
+    await search.search('Japanese');
+    await expect
+      .poll(() => search.referenceHitTexts())
+      .toEqual(['Japanese\n日本語\ndʒæ̀pəníːz\n例\nI speak <b>Japanese</b>.\n日本語を話します。\n英和']);
+    const tile = search.referenceHits.locator('.hit-tile').first();
+    expect(await tile.locator('b, img').count()).toBe(0);
+    // The items read below the translation, smaller than it.
+    const box = async (selector: string) =>
+      (await tile.locator(selector).boundingBox()) ?? { y: 0, height: 0 };
+    const translation = await box('.hit-translation');
+    const pronunciation = await box('.hit-pronunciation');
+    const example = await box('.hit-example');
+    expect(pronunciation.y).toBeGreaterThanOrEqual(translation.y + translation.height - 1);
+    expect(example.y).toBeGreaterThanOrEqual(pronunciation.y + pronunciation.height - 1);
+    const fontSize = (selector: string) =>
+      tile.locator(selector).evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize('.hit-example')).toBeLessThan(await fontSize('.hit-translation'));
+    await phone.page.screenshot({ path: '/tmp/readers/hits-extended.png' });
+
+    await search.search('jav');
+    await expect.poll(() => search.referenceHitTexts()).toEqual(['Java\n<img src=x onerror=alert(1)>\n英和']);
+    expect(await search.referenceHits.locator('img').count()).toBe(0);
+  });
+
   it('shows no dictionary section for a query without hits', async () => {
+    // The learner's own word shows once its search has run, which is well after the dictionaries
+    // were asked: the section would be there by then.
+    await search.addWord({ lang1: 'zebra', lang2: '斑马' });
     await search.search('zebra');
-    await phone.page.waitForTimeout(500);
+    await expect.poll(() => search.resultTitles()).toEqual(['zebra']);
     expect(await search.referenceHits.count()).toBe(0);
   });
 });
@@ -81,8 +130,10 @@ describe('the dictionary screen', () => {
     await dictionaries.setEnabled('果物辞典', false);
     await expect.poll(() => dictionaries.summary()).toMatch(/^1 冊（有効 0 冊）/);
     await dictionaries.back();
+    // As above, the learner's own word shows after the dictionaries were asked.
+    await search.addWord({ lang1: 'バナナ', lang2: 'banana' });
     await search.search('ban');
-    await phone.page.waitForTimeout(500);
+    await expect.poll(() => search.resultTitles()).toEqual(['バナナ']);
     expect(await search.referenceHits.count()).toBe(0);
 
     await (await search.openAddSheet()).choose('辞書を探す');

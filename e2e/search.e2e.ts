@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
+import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
+import { openDialog } from './support/screens';
 
 describe('searching the word list', () => {
   let phone: Phone;
@@ -42,7 +44,7 @@ describe('searching the word list', () => {
     await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
     const shown = await search.results
       .first()
-      .locator('.result-memo')
+      .getByTestId('result-memo')
       .evaluate((element) => {
         const style = getComputedStyle(element);
         const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
@@ -72,7 +74,7 @@ describe('searching the word list', () => {
     expect(allNearMiddle(await offsets())).toBe(true);
 
     await (await search.openAddSheet()).choose('手入力で 1 件登録');
-    await phone.page.locator('ion-modal.app-dialog:not(.overlay-hidden)').getByText('単語を登録').waitFor();
+    await openDialog(phone.page, 'register-word-dialog').waitFor();
     await expect.poll(async () => (await offsets()).length).toBeGreaterThan(2);
     expect(allNearMiddle(await offsets())).toBe(true);
   });
@@ -81,7 +83,7 @@ describe('searching the word list', () => {
     await search.addWord({ lang1: '<b>太字</b>', lang2: '<img src=x onerror=alert(1)>' });
     await search.search('<b>');
     await expect.poll(() => search.resultTitles()).toEqual(['<b>太字</b>']);
-    expect(await search.results.locator('b, img').count()).toBe(0);
+    expect(await markupElementsIn(search.results)).toBe(0);
   });
 
   it('empties the results with the clear button', async () => {
@@ -146,7 +148,7 @@ describe('the home screen around the search', () => {
     await search.search('日本 語');
     const [tab] = await Promise.all([
       phone.context.waitForEvent('page'),
-      phone.page.locator('ion-chip.dict-link-chip').filter({ hasText: 'Google' }).click(),
+      search.root.getByTestId('dict-link-chips').getByRole('button', { name: 'Google', exact: true }).click(),
     ]);
     expect(tab.url()).toBe('https://www.google.com/search?q=%E6%97%A5%E6%9C%AC%20%E8%AA%9E');
   });
@@ -200,8 +202,10 @@ describe('the search options on the home screen', () => {
     await phone.page.reload();
     await search.open(phone.appUrl);
     await search.search('食べ');
-    await phone.page.waitForTimeout(500);
-    expect(await search.resultTitles()).toEqual([]);
+    // The stored options are back once the panel shows them.
+    await search.toggleOptions();
+    await expect.poll(() => search.matchMode()).toBe('完全一致');
+    await expect.poll(() => search.resultTitles()).toEqual([]);
     expect(await search.linkChips()).toEqual([]);
   });
 });

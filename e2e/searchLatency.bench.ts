@@ -4,6 +4,7 @@ import { median } from '../src/testing/median';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openWithSampleEntries } from './support/openWithSampleEntries';
 import { openPhone, type Phone } from './support/phone';
+import { untilIdle } from './support/settled';
 
 declare global {
   interface Window {
@@ -44,12 +45,19 @@ describe('searching 10,000 entries in the browser', () => {
     const latencies: number[] = [];
     for (const query of ['日', 'あい', 'hǎo', '動詞', 'さ', 'の', 'き', '中']) {
       await search.searchField.fill('');
-      await page.waitForTimeout(300);
+      await untilIdle(page);
       await page.evaluate(() => (window.rowsChangedAt = 0));
       await search.searchField.pressSequentially(query, { delay: 30 });
+      // The rows of the search itself come after its pause. Rows that the earlier results already
+      // gave may be the right ones, and then nothing changes after the pause: the wait ends without it.
+      await page
+        .waitForFunction((pause) => window.rowsChangedAt > window.lastKeyAt + pause, SEARCH_DEBOUNCE_MS, {
+          timeout: 1000,
+        })
+        .catch(() => undefined);
       await page.waitForFunction(() => window.rowsChangedAt > window.lastKeyAt, undefined, { timeout: 5000 });
-      // Let the list settle, then take the time of its last change.
-      await page.waitForTimeout(250);
+      // The list settles, then the time of its last change is taken.
+      await untilIdle(page);
       latencies.push(await page.evaluate(() => window.rowsChangedAt - window.lastKeyAt));
     }
     const worst = Math.max(...latencies);

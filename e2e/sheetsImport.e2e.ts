@@ -6,7 +6,7 @@ import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { SyncPageModel } from './pages/syncPageModel';
-import { setCloudReviewScore } from './support/cloudEntries';
+import { setCloudScore } from './support/cloudElsewhere';
 import { lowContrastTexts, smallTouchTargets } from './support/legibility';
 import { openPhone, type Phone } from './support/phone';
 import { screensSettled } from './support/screens';
@@ -162,7 +162,7 @@ describe('importing and exporting a spreadsheet by hand', () => {
     await entry.root.getByRole('button', { name: 'お気に入り解除' }).waitFor();
     const entryId = decodeURIComponent(new URL(phone.page.url()).pathname.split('/').pop() ?? '');
     // Studied since: the score that flashcards would have left.
-    await setCloudReviewScore(entryId, 3);
+    await setCloudScore(entryId, 3);
     entry = await openEntry('ありがとう');
     await expect.poll(() => entry.filledStars()).toBe(3);
 

@@ -1,7 +1,7 @@
 // Starts the app on this machine's local defaults and says where to open it, with the local services
 // it talks to (standins/localServices.mjs). With Java present, Firebase's Auth and Firestore emulators
-// start too; they and the Google Sheets stand-in keep their data in .local-cloud/ between runs. Without
-// Java the app starts without sign-in.
+// start too, and the AI service beside them; the emulators and the Google Sheets stand-in keep their data
+// in .local-cloud/ between runs. Without Java the app starts without sign-in and without AI answers.
 import { spawn } from 'node:child_process';
 import { startLocalServices } from '../standins/localServices.mjs';
 
@@ -14,6 +14,7 @@ const services = await startLocalServices({
   dataDir: '.local-cloud',
   emulators: 'if-available',
   log: console.log,
+  appOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
 });
 Object.assign(env, services.env);
 if (services.emulatorsMissing) {

@@ -8,6 +8,8 @@ const steps = [
   ['lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['tests against the Firebase emulators', 'npx', ['vitest', 'run', '--config', 'vitest.cloud.config.ts']],
+  ['type check of the AI service', 'npx', ['tsc', '--noEmit', '-p', 'ai-service/tsconfig.json']],
+  ['AI service tests', 'npx', ['vitest', 'run', '--config', 'ai-service/vitest.config.ts']],
   ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
 ];
 

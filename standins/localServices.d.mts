@@ -1,8 +1,15 @@
+import type { LocalAiService, startAiService } from '../ai-service/local.mjs';
 import type { FirebaseEmulators } from './firebaseEmulators.mjs';
 import type { SheetsStandIn } from './sheets/sheetsStandIn.mjs';
 import type { UpdateHost } from './updates/updateHost.mjs';
 
-export const DEFAULT_PORTS: Readonly<{ auth: number; firestore: number; sheets: number; updates: number }>;
+export const DEFAULT_PORTS: Readonly<{
+  auth: number;
+  firestore: number;
+  sheets: number;
+  updates: number;
+  ai: number;
+}>;
 
 /** The build settings of an app that uses the local services. */
 export interface LocalServicesEnv {
@@ -13,6 +20,9 @@ export interface LocalServicesEnv {
   readonly VITE_FIREBASE_AUTH_EMULATOR_URL?: string;
   readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
   readonly VITE_FIRESTORE_EMULATOR_PORT?: string;
+  /** These two only while the AI service runs. */
+  readonly VITE_AI_SERVICE_BASE_URL?: string;
+  readonly VITE_MAKER_SITE_BASE_URL?: string;
 }
 
 export interface LocalServices {
@@ -22,6 +32,9 @@ export interface LocalServices {
   readonly emulatorsMissing: string | undefined;
   readonly sheets: SheetsStandIn;
   readonly updates: UpdateHost;
+  readonly ai: LocalAiService | undefined;
+  /** Why the AI service did not start. */
+  readonly aiMissing: string | undefined;
   describe(): string;
   stop(): Promise<void>;
 }
@@ -33,4 +46,15 @@ export function startLocalServices(options?: {
   emulators?: 'required' | 'if-available' | 'off';
   quiet?: boolean;
   log?: (line: string) => void;
+  /** The app's origins, which the AI service answers (CORS). */
+  appOrigins?: readonly string[];
+  /** The AI service's further options, or false to leave it out. */
+  ai?:
+    | Partial<
+        Omit<
+          Parameters<typeof startAiService>[0],
+          'projectId' | 'authEmulatorHost' | 'firestoreEmulatorHost' | 'port' | 'corsOrigins'
+        >
+      >
+    | false;
 }): Promise<LocalServices>;

@@ -14,7 +14,7 @@ import { IdbPreferenceStore } from '../../src/platform/preferences/idbPreference
 import { WebSpeechRecognizer } from '../../src/platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../../src/platform/speech/webTextToSpeech';
 import { DictLinkChipRow } from '../../src/presentation/links/dictLinkChipRow';
-import { _TtsLangTile } from '../../src/presentation/speech/ttsLangTile';
+import { TtsLangTile } from '../../src/presentation/speech/ttsLangTile';
 import { createTestPlatform } from '../../src/testing/testPlatform';
 
 import '@ionic/react/css/core.css';
@@ -42,12 +42,12 @@ function Parts() {
           </div>
           <DictLinkChipRow text={text} showExternalLinks />
           <IonList>
-            <_TtsLangTile
+            <TtsLangTile
               title="ソース言語（lang1）の読み上げ言語"
               code={languages.lang1Code}
               onChange={(code) => void notifier.setLang1(code)}
             />
-            <_TtsLangTile
+            <TtsLangTile
               title="ターゲット言語（lang2）の読み上げ言語"
               code={languages.lang2Code}
               onChange={(code) => void notifier.setLang2(code)}

@@ -1,29 +1,28 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The account button in a title bar, and the local stand-in of Google's account chooser. */
 export class AccountMenuModel {
   constructor(private readonly page: Page) {}
 
-  private get button() {
-    return this.page
-      .locator(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-buttons[slot="end"] ion-button',
-      )
-      .last();
+  // Screens further back in the stack keep their title bars, hidden; while a screen slides in,
+  // the one it covers is still shown beneath it, earlier in the page.
+  private get button(): Locator {
+    return this.page.getByTestId('account-button').filter({ visible: true }).last();
+  }
+
+  private get menu(): Locator {
+    return this.page.getByTestId('account-menu').filter({ visible: true });
   }
 
   async open(): Promise<void> {
     await this.button.click();
-    await this.page.locator('ion-popover.account-menu:not(.overlay-hidden) ion-item').first().waitFor();
+    await this.menu.getByRole('button').first().waitFor();
   }
 
   async choose(label: 'ホーム' | '設定' | 'Googleでログイン' | 'ログアウト'): Promise<void> {
     await this.open();
-    await this.page
-      .locator('ion-popover.account-menu:not(.overlay-hidden) ion-item')
-      .filter({ hasText: label })
-      .click();
-    await this.page.locator('ion-popover.account-menu:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await this.menu.getByRole('button', { name: label, exact: true }).click();
+    await this.menu.waitFor({ state: 'detached' });
   }
 
   /** What the button says of the account (its tooltip): the address, or "アカウント". */
@@ -43,24 +42,18 @@ export class AccountMenuModel {
     }
   }
 
+  /** Signs in with the chooser and waits until the title bar names the account. */
   async signIn(email: string): Promise<void> {
     await this.choose('Googleでログイン');
     await this.chooseTestAccount(email);
-    await this.page.waitForFunction(
-      (address) =>
-        Array.from(document.querySelectorAll('ion-header ion-button[title]')).some(
-          (b) => b.getAttribute('title') === address,
-        ),
-      email,
-    );
+    await this.page.getByRole('button', { name: email, exact: true }).filter({ visible: true }).waitFor();
   }
 
   async signOut(): Promise<void> {
     await this.choose('ログアウト');
-    await this.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('ion-header ion-button[title]')).some(
-        (b) => b.getAttribute('title') === 'アカウント',
-      ),
-    );
+    await this.page
+      .getByRole('button', { name: 'アカウント', exact: true })
+      .filter({ visible: true })
+      .waitFor();
   }
 }

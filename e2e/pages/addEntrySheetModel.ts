@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { openDialog } from '../support/screens';
 
 export type AddEntryRow =
   | '手入力で 1 件登録'
@@ -12,19 +13,19 @@ export class AddEntrySheetModel {
   readonly root: Locator;
 
   constructor(page: Page) {
-    this.root = page.locator('ion-modal.add-entry-sheet-modal');
+    this.root = openDialog(page, 'add-entry-sheet');
   }
 
   async waitForOpen(): Promise<void> {
-    await this.root.getByText('単語を追加', { exact: true }).waitFor();
+    await this.root.getByRole('heading', { name: '単語を追加' }).waitFor();
   }
 
   /** The rows' titles, top to bottom. */
   rowTitles(): Promise<string[]> {
-    return this.root.locator('.add-entry-row-title').allInnerTexts();
+    return this.root.getByRole('heading', { level: 3 }).allInnerTexts();
   }
 
   async choose(row: AddEntryRow): Promise<void> {
-    await this.root.locator('ion-item').filter({ hasText: row }).click();
+    await this.root.getByRole('button', { name: row }).click();
   }
 }

@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import { openDialog } from '../support/screens';
+import { nextFrame } from '../support/settled';
 
 export type MappingFieldLabel = 'ソース言語' | 'ターゲット言語' | 'メモ' | 'カテゴリ';
 
@@ -7,7 +9,7 @@ export class ColumnMappingDialogModel {
   readonly root: Locator;
 
   constructor(page: Page) {
-    this.root = page.locator('ion-modal.column-mapping-dialog');
+    this.root = openDialog(page, 'column-mapping-dialog');
   }
 
   async waitForOpen(): Promise<void> {
@@ -27,9 +29,7 @@ export class ColumnMappingDialogModel {
   }
 
   private field(label: MappingFieldLabel): Locator {
-    return this.root
-      .locator('section.mapping-field')
-      .filter({ has: this.root.page().getByRole('heading', { name: label, exact: true }) });
+    return this.root.getByRole('region', { name: label, exact: true });
   }
 
   /** The labels of the chips chosen under a field, left to right. */
@@ -42,11 +42,11 @@ export class ColumnMappingDialogModel {
   }
 
   get importButton(): Locator {
-    return this.root.locator('ion-button').filter({ hasText: 'インポートする' });
+    return this.root.getByRole('button', { name: 'インポートする' });
   }
 
   async importEnabled(): Promise<boolean> {
-    return !(await this.importButton.evaluate((button) => (button as HTMLIonButtonElement).disabled));
+    return this.importButton.isEnabled();
   }
 
   errorBanner(): Locator {
@@ -62,6 +62,25 @@ export class ColumnMappingDialogModel {
     await this.root
       .getByTestId('mapping-frame')
       .evaluate((frame) => frame.scrollTo({ top: frame.scrollHeight }));
+  }
+
+  /**
+   * How many times the dialog began to close while the action was carried out and the page
+   * drew the frames after it: a tap the dialog ignores leaves it at 0.
+   */
+  async dismissalsAfter(action: () => Promise<void>): Promise<number> {
+    const page = this.root.page();
+    await page.evaluate(() => {
+      const counted = window as { dismissals?: number };
+      counted.dismissals = 0;
+      document.addEventListener('ionModalWillDismiss', () => {
+        counted.dismissals = (counted.dismissals ?? 0) + 1;
+      });
+    });
+    await action();
+    await nextFrame(page);
+    await nextFrame(page);
+    return page.evaluate(() => (window as { dismissals?: number }).dismissals ?? 0);
   }
 
   /** The system back action, as the Android back button delivers it to the app. */
@@ -83,12 +102,12 @@ export class ColumnMappingDialogModel {
   }
 
   async skip(): Promise<void> {
-    await this.root.locator('ion-button').filter({ hasText: 'スキップ' }).click();
+    await this.root.getByRole('button', { name: 'スキップ' }).click();
     await this.waitForClosed();
   }
 
   async abort(): Promise<void> {
-    await this.root.locator('ion-button').filter({ hasText: '中止' }).click();
+    await this.root.getByRole('button', { name: '中止' }).click();
     await this.waitForClosed();
   }
 }

@@ -1,22 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 import { exactly } from '../support/exactly';
+import { backButton, shownScreen } from '../support/screens';
+import { nextFrame } from '../support/settled';
 
 /** The link settings screen ("外部辞書の設定"). */
 export class DictLinkSettingsPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: '外部辞書の設定' }) });
+    return shownScreen(this.page, 'dict-link-settings-page');
   }
 
   private get rows(): Locator {
-    return this.root.locator('.dict-link-tile');
+    return this.root.getByTestId('dict-link-tile');
   }
 
   private row(label: string): Locator {
-    return this.rows.filter({ has: this.page.locator('.dict-link-label', { hasText: exactly(label) }) });
+    return this.rows.filter({
+      has: this.page.getByTestId('dict-link-label').filter({ hasText: exactly(label) }),
+    });
   }
 
   async waitUntilShown(): Promise<void> {
@@ -25,26 +27,33 @@ export class DictLinkSettingsPageModel {
 
   /** The rows' labels, top to bottom. */
   async labels(): Promise<string[]> {
-    return (await this.rows.locator('.dict-link-label').allInnerTexts()).map((text) => text.trim());
+    return (await this.rows.getByTestId('dict-link-label').allInnerTexts()).map((text) => text.trim());
   }
 
   async description(label: string): Promise<string> {
-    return this.row(label).locator('.dict-link-description').innerText();
+    return this.row(label).getByTestId('dict-link-description').innerText();
+  }
+
+  private switchOf(label: string): Locator {
+    return this.row(label).getByRole('switch', { name: label, exact: true });
   }
 
   async isOn(label: string): Promise<boolean> {
-    return this.row(label)
-      .locator('ion-toggle')
-      .evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+    return this.switchOf(label).isChecked();
   }
 
   async toggle(label: string): Promise<void> {
-    await this.row(label).locator('ion-toggle').click();
+    await this.switchOf(label).click();
   }
 
-  /** Drags a row by its handle and drops it on another row's place. */
+  /**
+   * Drags a row by its handle onto another row's place, and lets go once the rows have
+   * made room for it.
+   */
   async drag(label: string, ontoLabel: string): Promise<void> {
-    const handle = await this.row(label).locator('ion-reorder').boundingBox();
+    const handle = await this.row(label)
+      .getByRole('img', { name: `${label} の並び替え` })
+      .boundingBox();
     const target = await this.row(ontoLabel).boundingBox();
     if (!handle || !target) throw new Error('The rows are not on screen');
     const x = handle.x + handle.width / 2;
@@ -54,7 +63,8 @@ export class DictLinkSettingsPageModel {
     await this.page.mouse.down();
     await this.page.mouse.move(x, fromY + Math.sign(toY - fromY) * 8, { steps: 4 });
     await this.page.mouse.move(x, toY, { steps: 20 });
-    await this.page.waitForTimeout(150);
+    const moved = async () => (await this.row(ontoLabel).boundingBox())?.y !== target.y;
+    while (!(await moved())) await nextFrame(this.page);
     await this.page.mouse.up();
   }
 
@@ -63,7 +73,7 @@ export class DictLinkSettingsPageModel {
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
 }

@@ -1,28 +1,36 @@
 import type { Locator, Page } from 'playwright-core';
+import { shownScreen } from '../support/screens';
+import { type FieldLabel, type MatchModeLabel, SearchOptionsPanelModel } from './searchOptionsPanelModel';
 
-export type MatchModeLabel = '部分' | '前方' | '完全一致';
-export type FieldLabel = 'ソース言語' | 'ターゲット言語' | 'メモ' | 'カテゴリ';
+export type { FieldLabel, MatchModeLabel } from './searchOptionsPanelModel';
 
 /** The list of the learner's words, as a learner sees and uses it. */
 export class LibraryPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: 'マイ単語一覧' }) });
+    return shownScreen(this.page, 'library-page');
   }
 
   get filterField(): Locator {
-    return this.root.locator('ion-input').filter({ hasText: '絞り込み' }).locator('input');
+    return this.root.getByRole('textbox', { name: /^絞り込み/ });
   }
 
   get tiles(): Locator {
-    return this.root.locator('.library-tile');
+    return this.root.getByTestId('library-tile');
   }
 
-  private get panel(): Locator {
-    return this.root.locator('.options-panel');
+  /** The header of the options, which opens and closes them; its second line sums them up. */
+  private get optionsHeader(): Locator {
+    return this.root.getByTestId('library-options-header');
+  }
+
+  private get panelRegion(): Locator {
+    return this.root.getByTestId('library-options');
+  }
+
+  private get panel(): SearchOptionsPanelModel {
+    return new SearchOptionsPanelModel(this.panelRegion);
   }
 
   /** Opens the list straight from its address, as after a reload. */
@@ -33,17 +41,16 @@ export class LibraryPageModel {
 
   /** Opens the list with the home screen's title-bar button. */
   async openFromHome(): Promise<void> {
-    await this.page
-      .locator(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="マイ単語一覧"]',
-      )
+    await shownScreen(this.page, 'search-page')
+      .getByRole('banner')
+      .getByRole('button', { name: 'マイ単語一覧' })
       .click();
     await this.waitUntilListed();
   }
 
   /** Waits until the list (or its failure) is on screen rather than the progress bar. */
   async waitUntilListed(): Promise<void> {
-    await this.root.locator('.library-section-header, .library-error').first().waitFor();
+    await this.root.getByTestId('library-section').or(this.root.getByRole('alert')).first().waitFor();
   }
 
   async filter(text: string): Promise<void> {
@@ -58,21 +65,21 @@ export class LibraryPageModel {
 
   /** The tiles' titles, as shown. */
   async titles(): Promise<string[]> {
-    return this.root.locator('.library-tile-title').allInnerTexts();
+    return this.root.getByTestId('library-tile-title').allInnerTexts();
   }
 
   async subtitles(): Promise<string[]> {
-    return this.root.locator('.library-tile-subtitle').allInnerTexts();
+    return this.root.getByTestId('library-tile-subtitle').allInnerTexts();
   }
 
   /** Each section header as "title count". */
   async headers(): Promise<string[]> {
-    const headers = await this.root.locator('.library-section-header').all();
+    const headers = await this.root.getByTestId('library-section').all();
     return Promise.all(
-      headers.map(async (h) => {
+      headers.map(async (header) => {
         const [title, count] = await Promise.all([
-          h.locator('.library-section-title').innerText(),
-          h.locator('.library-section-count').innerText(),
+          header.getByTestId('library-section-title').innerText(),
+          header.getByTestId('library-section-count').innerText(),
         ]);
         return `${title} ${count}`;
       }),
@@ -80,47 +87,44 @@ export class LibraryPageModel {
   }
 
   async hint(): Promise<string | null> {
-    const hint = this.root.locator('.library-hint');
+    const hint = this.root.getByTestId('library-hint');
     return (await hint.count()) > 0 ? hint.innerText() : null;
   }
 
   /** The line under "検索オプション" that sums the options up. */
   async optionsSummary(): Promise<string> {
-    return this.root.locator('.library-options-header p').innerText();
+    return this.optionsHeader.getByTestId('library-options-summary').innerText();
   }
 
   async openOptions(): Promise<void> {
-    if (await this.panel.isVisible()) return;
-    await this.root.locator('.library-options-header').click();
-    await this.panel.waitFor();
+    if (await this.panelRegion.isVisible()) return;
+    await this.optionsHeader.click();
+    await this.panelRegion.getByRole('tablist').waitFor();
   }
 
   async chooseMatchMode(label: MatchModeLabel): Promise<void> {
-    await this.panel.locator('ion-segment-button').filter({ hasText: label }).click();
+    await this.panel.chooseMatchMode(label);
   }
 
   async toggleField(label: FieldLabel): Promise<void> {
-    await this.panel
-      .locator('ion-checkbox')
-      .filter({ hasText: new RegExp(`^${label}$`) })
-      .click();
+    await this.panel.toggleField(label);
   }
 
   async tapCategory(label: string): Promise<void> {
-    await this.panel.locator('ion-chip').filter({ hasText: label }).first().click();
+    await this.panel.tapCategory(label);
   }
 
   /** The chips that are marked as chosen. */
   async chosenCategories(): Promise<string[]> {
-    return this.panel.locator('ion-chip[aria-checked="true"]').allInnerTexts();
+    return this.panel.chosenCategories();
   }
 
   async offeredCategories(): Promise<string[]> {
-    return this.panel.locator('ion-chip').allInnerTexts();
+    return this.panel.offeredCategories();
   }
 
   async refresh(): Promise<void> {
-    await this.root.locator('ion-header ion-button[title="再読込"]').click();
+    await this.root.getByRole('banner').getByRole('button', { name: '再読込' }).click();
   }
 
   async openEntry(title: string): Promise<void> {
@@ -129,7 +133,7 @@ export class LibraryPageModel {
 
   /** Scrolls the list to its end. */
   async scrollToEnd(): Promise<void> {
-    await this.root.locator('.library-scroll').evaluate((element) => {
+    await this.root.getByTestId('library-scroll').evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
   }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { exactly } from '../support/exactly';
+import { openDialog } from '../support/screens';
 
 /** The page of screen parts: a search field with the link chips under it, and the reading-language tiles. */
 export class PartsHarnessModel {
@@ -7,45 +8,55 @@ export class PartsHarnessModel {
 
   async open(url: string): Promise<void> {
     await this.page.goto(url);
-    await this.page.locator('.tts-lang-tile').first().waitFor();
+    await this.page.getByTestId('tts-lang-tile').first().waitFor();
   }
 
   async type(text: string): Promise<void> {
-    const field = this.page.locator('ion-input').filter({ hasText: '検索' }).locator('input');
-    await field.fill(text);
+    await this.page.getByRole('textbox', { name: '検索' }).fill(text);
+  }
+
+  private get chips(): Locator {
+    return this.page.getByTestId('dict-link-chips').getByRole('button');
   }
 
   async chipLabels(): Promise<string[]> {
-    return this.page.locator('.dict-link-chip').allInnerTexts();
+    return this.chips.allInnerTexts();
   }
 
   chip(label: string): Locator {
-    return this.page.locator('.dict-link-chip').filter({ hasText: exactly(label) });
+    return this.chips.filter({ hasText: exactly(label) });
   }
 
   private tile(title: string): Locator {
-    return this.page.locator('.tts-lang-tile').filter({ hasText: title });
+    return this.page.getByTestId('tts-lang-tile').filter({ hasText: title });
   }
 
   async languageShown(title: string): Promise<string> {
-    return this.tile(title).locator('.tts-lang-current').innerText();
+    return this.tile(title).getByTestId('tts-lang-current').innerText();
   }
 
   private get dialog(): Locator {
-    return this.page.locator('ion-modal.tts-lang-dialog:not(.overlay-hidden)');
+    return openDialog(this.page, 'tts-lang-dialog');
+  }
+
+  private get options(): Locator {
+    return this.dialog.getByTestId('tts-lang-option');
   }
 
   async openLanguages(title: string): Promise<void> {
     await this.tile(title).click();
-    await this.dialog.locator('.app-dialog-title', { hasText: title }).waitFor();
+    await this.dialog.getByRole('heading', { name: title }).waitFor();
   }
 
   async offeredLanguages(): Promise<string[]> {
-    return this.dialog.locator('.tts-lang-option').allInnerTexts();
+    return this.options.allInnerTexts();
   }
 
+  /** The language marked as the one in use. */
   async checkedLanguage(): Promise<string> {
-    return this.dialog.locator('.tts-lang-option[aria-current="true"]').innerText();
+    for (const option of await this.options.all())
+      if ((await option.getAttribute('aria-current')) === 'true') return option.innerText();
+    return '';
   }
 
   async dismissLanguages(): Promise<void> {
@@ -54,10 +65,7 @@ export class PartsHarnessModel {
   }
 
   async chooseLanguage(name: string): Promise<void> {
-    await this.dialog
-      .locator('.tts-lang-option')
-      .filter({ hasText: exactly(name) })
-      .click();
+    await this.options.filter({ hasText: exactly(name) }).click();
     await this.dialog.waitFor({ state: 'hidden' });
   }
 }

@@ -1,21 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
+import { exactly } from '../support/exactly';
+import { answerConfirmDialog, backButton, shownScreen } from '../support/screens';
 
 /** The "辞書" screen. */
 export class ReferenceDictionaryPageModel {
   readonly root: Locator;
 
   constructor(private readonly page: Page) {
-    this.root = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').filter({
-      has: page.locator('ion-title', { hasText: /^辞書$/ }),
-    });
+    this.root = shownScreen(page, 'reference-dictionary-page');
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('辞書を探す', { exact: true }).waitFor();
+    await this.root.getByRole('heading', { name: '辞書を探す', exact: true }).waitFor();
   }
 
   async summary(): Promise<string> {
-    return this.root.locator('.dictionary-summary').innerText();
+    return this.root.getByTestId('dictionary-summary').innerText();
   }
 
   emptyTitle(): Locator {
@@ -24,51 +24,42 @@ export class ReferenceDictionaryPageModel {
 
   /** The rows: title and subtitle. */
   async rows(): Promise<string[]> {
-    return this.root.locator('.dictionary-row .dictionary-texts').allInnerTexts();
+    return this.root.getByTestId('dictionary-row').getByTestId('dictionary-texts').allInnerTexts();
+  }
+
+  private row(title: string): Locator {
+    return this.root.getByTestId('dictionary-row').filter({ hasText: title });
   }
 
   async addFile(name: string, bytes: Uint8Array): Promise<void> {
     const [chooser] = await Promise.all([
       this.page.waitForEvent('filechooser'),
-      this.root.locator('ion-fab ion-button').filter({ hasText: '辞書を追加' }).click(),
+      this.root.getByRole('button', { name: '辞書を追加', exact: true }).click(),
     ]);
     await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
   }
 
+  /** Switches a dictionary on or off and waits until its switch shows it. */
   async setEnabled(title: string, enabled: boolean): Promise<void> {
-    const toggle = this.root.locator('.dictionary-row').filter({ hasText: title }).locator('ion-toggle');
-    if ((await toggle.evaluate((element) => (element as HTMLIonToggleElement).checked)) !== enabled)
-      await toggle.click();
-    await this.page.waitForFunction(
-      ([t, e]) =>
-        Array.from(document.querySelectorAll('.dictionary-row')).some(
-          (row) =>
-            row.textContent?.includes(t as string) &&
-            (row.querySelector('ion-toggle') as HTMLIonToggleElement).checked === e,
-        ),
-      [title, enabled] as const,
-    );
+    const toggle = this.row(title).getByRole('switch', { name: exactly(title) });
+    if ((await toggle.isChecked()) !== enabled) await toggle.click();
+    await toggle.and(this.page.getByRole('switch', { checked: enabled })).waitFor();
   }
 
   async pressDelete(title: string): Promise<void> {
-    await this.root
-      .locator('.dictionary-row')
-      .filter({ hasText: title })
-      .getByRole('button', { name: '削除' })
-      .click();
+    await this.row(title).getByRole('button', { name: '削除' }).click();
   }
 
   async dialogButton(label: string): Promise<void> {
-    await this.page.locator('ion-alert .alert-button').filter({ hasText: label }).click();
-    await this.page.locator('ion-alert').waitFor({ state: 'detached' });
+    await answerConfirmDialog(this.page, label);
   }
 
   async openSource(title: string): Promise<void> {
-    await this.root.locator('.dictionary-source').filter({ hasText: title }).click();
+    await this.root.getByRole('button', { name: title }).click();
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
 }

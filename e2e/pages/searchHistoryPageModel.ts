@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
+import { exactly } from '../support/exactly';
+import { answerConfirmDialog, backButton, confirmDialogTexts, shownScreen } from '../support/screens';
 import { snackBarText } from '../support/snackBar';
+import { RegisterDialogModel } from './registerDialogModel';
+
+export { RegisterDialogModel } from './registerDialogModel';
 
 export type ClearChoice = 'すべて削除' | 'キーワード履歴のみ削除' | 'AI履歴のみ削除';
 
@@ -18,17 +23,19 @@ export class SearchHistoryPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: '検索履歴' }) });
+    return shownScreen(this.page, 'search-history-page');
   }
 
-  private get rows(): Locator {
-    return this.root.locator('[data-testid^="history-"]');
+  private get searches(): Locator {
+    return this.root.getByTestId('history-search');
+  }
+
+  private get answers(): Locator {
+    return this.root.getByTestId('history-ai');
   }
 
   private get clearMenuButton(): Locator {
-    return this.root.locator('ion-header ion-buttons[slot="end"] ion-button');
+    return this.root.getByRole('banner').getByRole('button', { name: '削除' });
   }
 
   /** Opens the screen by its address, as a link into the app would. */
@@ -39,21 +46,21 @@ export class SearchHistoryPageModel {
 
   async read(): Promise<HistoryRow[]> {
     const rows: HistoryRow[] = [];
-    for (const row of await this.rows.all()) {
+    for (const row of await this.searches.or(this.answers).all()) {
       if ((await row.getAttribute('data-testid')) === 'history-search') {
-        const subtitle = row.locator('.history-tile-subtitle');
+        const topResults = row.getByTestId('history-top-results');
         rows.push({
           kind: 'search',
-          title: await row.locator('.history-tile-title').innerText(),
-          detail: (await subtitle.count()) > 0 ? await subtitle.innerText() : '',
-          text: (await row.locator('.history-tile-trailing').textContent()) ?? '',
+          title: await row.getByTestId('history-query').innerText(),
+          detail: (await topResults.count()) > 0 ? await topResults.innerText() : '',
+          text: (await row.getByTestId('history-count-and-time').textContent()) ?? '',
         });
       } else {
         rows.push({
           kind: 'ai',
-          title: await row.locator('.history-ai-word').innerText(),
-          detail: await row.locator('.history-ai-time').innerText(),
-          text: await row.locator('.history-ai-response').innerText(),
+          title: await row.getByTestId('history-word').innerText(),
+          detail: await row.getByTestId('history-time').innerText(),
+          text: await row.getByTestId('history-answer').innerText(),
         });
       }
     }
@@ -65,7 +72,7 @@ export class SearchHistoryPageModel {
   }
 
   async emptyText(): Promise<string | null> {
-    const empty = this.root.locator('.history-empty');
+    const empty = this.root.getByTestId('history-empty');
     return (await empty.count()) > 0 ? empty.innerText() : null;
   }
 
@@ -74,72 +81,68 @@ export class SearchHistoryPageModel {
   }
 
   private search(query: string): Locator {
-    return this.root
-      .locator('[data-testid="history-search"]')
-      .filter({ has: this.page.locator('.history-tile-title', { hasText: query }) });
+    return this.searches.filter({
+      has: this.page.getByTestId('history-query').filter({ hasText: exactly(query) }),
+    });
   }
 
   private answer(word: string): Locator {
-    return this.root
-      .locator('[data-testid="history-ai"]')
-      .filter({ has: this.page.locator('.history-ai-word', { hasText: word }) });
+    return this.answers.filter({
+      has: this.page.getByTestId('history-word').filter({ hasText: exactly(word) }),
+    });
   }
 
   async pickSearch(query: string): Promise<void> {
-    await this.search(query).locator('.history-tile-main').click();
+    await this.search(query).getByTestId('history-query').click();
     await this.root.waitFor({ state: 'detached' });
   }
 
   async removeSearch(query: string): Promise<void> {
-    await this.search(query).getByRole('button', { name: '削除' }).click();
+    await this.search(query).getByRole('button', { name: '削除', exact: true }).click();
   }
 
   async removeAnswer(word: string): Promise<void> {
-    await this.answer(word).getByRole('button', { name: '削除' }).click();
+    await this.answer(word).getByRole('button', { name: '削除', exact: true }).click();
   }
 
   async isFolded(word: string): Promise<boolean> {
-    return (
-      (await this.answer(word).locator('.history-ai-response').getAttribute('aria-expanded')) === 'false'
-    );
+    return (await this.answer(word).getByTestId('history-answer').getAttribute('aria-expanded')) === 'false';
   }
 
   async offersMore(word: string): Promise<boolean> {
-    return (await this.answer(word).getByText('もっと見る').count()) > 0;
+    return (await this.answer(word).getByRole('button', { name: 'もっと見る' }).count()) > 0;
   }
 
   async showMore(word: string): Promise<void> {
-    await this.answer(word).getByText('もっと見る').click();
+    await this.answer(word).getByRole('button', { name: 'もっと見る' }).click();
   }
 
   async copyAnswer(word: string): Promise<void> {
-    await this.answer(word).locator('ion-button', { hasText: 'コピー' }).click();
+    await this.answer(word).getByRole('button', { name: 'コピー', exact: true }).click();
   }
 
   async registerAnswer(word: string): Promise<RegisterDialogModel> {
-    await this.answer(word).locator('ion-button', { hasText: '単語登録' }).click();
+    await this.answer(word).getByRole('button', { name: '単語登録', exact: true }).click();
     const dialog = new RegisterDialogModel(this.page);
-    await dialog.root.getByText('単語を登録').waitFor();
+    await dialog.waitForOpen();
     return dialog;
   }
 
   /** Chooses in the clear menu and reads the dialog that asks first. */
   async chooseClear(choice: ClearChoice): Promise<{ title: string; question: string }> {
     await this.clearMenuButton.click();
-    const menu = this.page.locator('ion-popover.history-clear-menu:not(.overlay-hidden)');
-    await menu.locator('ion-item', { hasText: choice }).click();
-    const alert = this.page.locator('ion-alert');
-    await alert.locator('.alert-title').waitFor();
-    return {
-      title: await alert.locator('.alert-title').innerText(),
-      question: await alert.locator('.alert-message').innerText(),
-    };
+    await this.page
+      .getByTestId('history-clear-menu')
+      .filter({ visible: true })
+      .getByRole('button', { name: choice, exact: true })
+      .click();
+    await this.page.getByRole('alertdialog').getByRole('heading').waitFor();
+    return confirmDialogTexts(this.page);
   }
 
   /** Answers the open dialog with the given button. */
   async answerDialog(label: 'キャンセル' | '削除'): Promise<void> {
-    await this.page.locator('ion-alert .alert-button').filter({ hasText: label }).click();
-    await this.page.locator('ion-alert').waitFor({ state: 'detached' });
+    await answerConfirmDialog(this.page, label);
   }
 
   async snackBarText(): Promise<string> {
@@ -147,25 +150,7 @@ export class SearchHistoryPageModel {
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'detached' });
-  }
-}
-
-/** The dialog that turns an AI answer into an entry. */
-export class RegisterDialogModel {
-  constructor(private readonly page: Page) {}
-
-  get root(): Locator {
-    return this.page.locator('ion-modal.app-dialog:not(.overlay-hidden)');
-  }
-
-  field(label: string): Locator {
-    return this.root.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
-  }
-
-  async save(): Promise<void> {
-    await this.root.getByRole('button', { name: '保存' }).click();
-    await this.root.waitFor({ state: 'hidden' });
   }
 }

@@ -1,6 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
+import { exactly } from '../support/exactly';
 import type { FileToPick } from '../support/importFiles';
+import { shownScreen } from '../support/screens';
+import { snackBars } from '../support/snackBar';
 import { type AddEntryRow, AddEntrySheetModel } from './addEntrySheetModel';
+import { RegisterDialogModel } from './registerDialogModel';
+import { type MatchModeLabel, SearchOptionsPanelModel } from './searchOptionsPanelModel';
 
 export interface NewWord {
   readonly lang1: string;
@@ -13,17 +18,21 @@ export interface NewWord {
 export class SearchPageModel {
   constructor(private readonly page: Page) {}
 
+  get root(): Locator {
+    return shownScreen(this.page, 'search-page');
+  }
+
   get searchField(): Locator {
-    return this.page.locator('ion-input').filter({ hasText: '検索' }).locator('input');
+    return this.root.getByRole('textbox', { name: '検索' });
   }
 
   get results(): Locator {
-    return this.page.getByTestId('search-results').locator('.search-result');
+    return this.root.getByTestId('search-results').getByTestId('search-result');
   }
 
   async open(url: string): Promise<void> {
     await this.page.goto(url);
-    await this.page.getByText('MyZettro', { exact: true }).first().waitFor();
+    await this.root.getByRole('banner').getByText('MyZettro', { exact: true }).waitFor();
   }
 
   async search(text: string): Promise<void> {
@@ -32,20 +41,26 @@ export class SearchPageModel {
     await this.searchField.pressSequentially(text);
   }
 
-  /** Types the text afresh and reads the titles once the pause before searching has passed. */
+  /**
+   * Types the text afresh and reads the titles once rows show up; for a list that stays empty
+   * the rows are waited for a while and none are read. Meant for polling while data arrives.
+   */
   async searchAndRead(text: string): Promise<string[]> {
     await this.search(text);
-    await this.page.waitForTimeout(400);
+    await this.results
+      .first()
+      .waitFor({ timeout: 2000 })
+      .catch(() => undefined);
     return this.resultTitles();
   }
 
   async clearSearch(): Promise<void> {
-    await this.page.getByRole('button', { name: '入力をクリア' }).click();
+    await this.root.getByRole('button', { name: '入力をクリア' }).click();
   }
 
   /** Opens the add-entry sheet with the add button. */
   async openAddSheet(): Promise<AddEntrySheetModel> {
-    await this.page.getByRole('button', { name: '単語登録' }).click();
+    await this.root.getByRole('button', { name: '単語登録' }).click();
     const sheet = new AddEntrySheetModel(this.page);
     await sheet.waitForOpen();
     return sheet;
@@ -63,93 +78,112 @@ export class SearchPageModel {
     );
   }
 
-  /** The floating message on screen, or none. */
+  /** The floating messages on screen, newest last. */
   snackBar(): Locator {
-    return this.page.locator('ion-toast.app-snack-bar .toast-message');
+    return snackBars(this.page);
+  }
+
+  /** Opens the manual add dialog from the add-entry sheet. */
+  async openAddDialog(): Promise<RegisterDialogModel> {
+    await (await this.openAddSheet()).choose('手入力で 1 件登録');
+    const dialog = new RegisterDialogModel(this.page);
+    await dialog.waitForOpen();
+    return dialog;
+  }
+
+  /** A button at the end of the floating message, such as the one that stops a reading. */
+  snackBarButton(name: string): Locator {
+    return this.page.locator('ion-toast.app-snack-bar').getByRole('button', { name });
   }
 
   async addWord(word: NewWord): Promise<void> {
-    await (await this.openAddSheet()).choose('手入力で 1 件登録');
-    const dialog = this.page
-      .locator('ion-modal.app-dialog:not(.overlay-hidden)')
-      .filter({ hasText: '単語を登録' });
-    await dialog.getByText('単語を登録').waitFor();
-    const field = (label: string) =>
-      dialog.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
-    await field('ソース言語').fill(word.lang1);
-    await field('ターゲット言語').fill(word.lang2);
-    if (word.memo) await field('メモ').fill(word.memo);
-    if (word.categories) await field('カテゴリ(//区切り)').fill(word.categories);
-    await dialog.getByRole('button', { name: '保存' }).click();
-    await dialog.waitFor({ state: 'hidden' });
+    const dialog = await this.openAddDialog();
+    await dialog.field('ソース言語').fill(word.lang1);
+    await dialog.field('ターゲット言語').fill(word.lang2);
+    if (word.memo) await dialog.field('メモ').fill(word.memo);
+    if (word.categories) await dialog.field('カテゴリ(//区切り)').fill(word.categories);
+    await dialog.save();
   }
 
   /** The rows' titles, as shown. */
   async resultTitles(): Promise<string[]> {
-    return this.results.locator('.result-title').allInnerTexts();
+    return this.results.getByTestId('result-title').allInnerTexts();
   }
 
   /** The marked parts of the rows, as shown. */
   async highlightedParts(): Promise<string[]> {
-    return this.results.locator('mark').allInnerTexts();
+    return this.results.getByTestId('highlight').allInnerTexts();
   }
 
   get referenceHits(): Locator {
-    return this.page.getByTestId('search-results').getByRole('region', { name: '辞書' });
+    return this.root.getByTestId('search-results').getByRole('region', { name: '辞書' });
   }
 
   /** The dictionary hits as shown: headword, translation and dictionary, one line each. */
   async referenceHitTexts(): Promise<string[]> {
-    return this.referenceHits.locator('.hit-tile .hit-texts').allInnerTexts();
+    const tiles = await this.referenceHits.getByTestId('reference-hit').all();
+    // The tile's button has no text of its own: what is left are the hit's texts.
+    return Promise.all(tiles.map(async (tile) => (await tile.innerText()).trim()));
   }
 
   async addReferenceHit(headword: string): Promise<void> {
     const tile = this.referenceHits
-      .locator('.hit-tile')
+      .getByTestId('reference-hit')
       .filter({ has: this.page.getByText(headword, { exact: true }) });
     await tile.getByRole('button', { name: '単語帳に追加' }).click();
     await tile.getByRole('button', { name: '単語帳に追加済み' }).waitFor();
   }
 
+  private get recentSearchesMenu(): Locator {
+    return this.page.getByTestId('recent-searches').filter({ visible: true });
+  }
+
   /** Opens the drop-down of recent searches at the end of the search box. */
   async openRecentSearches(): Promise<void> {
-    await this.page.locator('.search-box ion-button.recent-searches-button').click();
-    await this.page.locator('ion-popover.recent-searches ion-item').first().waitFor();
+    await this.root.getByRole('main').getByRole('button', { name: '検索履歴' }).click();
+    await this.recentSearchesMenu.getByTestId('recent-search').first().waitFor();
   }
 
   recentSearches(): Promise<string[]> {
-    return this.page.locator('ion-popover.recent-searches ion-item').allInnerTexts();
+    return this.recentSearchesMenu.getByTestId('recent-search').allInnerTexts();
   }
 
   async chooseRecentSearch(query: string): Promise<void> {
-    await this.page.locator('ion-popover.recent-searches ion-item').filter({ hasText: query }).click();
+    await this.recentSearchesMenu
+      .getByTestId('recent-search')
+      .filter({ hasText: exactly(query) })
+      .click();
   }
 
-  private get optionsPanel(): Locator {
-    return this.page.locator('.search-options-panel');
+  private get optionsPanel(): SearchOptionsPanelModel {
+    return new SearchOptionsPanelModel(this.root.getByTestId('search-options'));
   }
 
   async toggleOptions(): Promise<void> {
-    await this.page.getByRole('button', { name: '検索オプション' }).click();
+    await this.root.getByRole('button', { name: '検索オプション' }).click();
   }
 
-  async chooseMatchMode(label: '部分' | '前方' | '完全一致'): Promise<void> {
-    await this.optionsPanel.locator('ion-segment-button').filter({ hasText: label }).click();
+  async chooseMatchMode(label: MatchModeLabel): Promise<void> {
+    await this.optionsPanel.chooseMatchMode(label);
+  }
+
+  matchMode(): Promise<string> {
+    return this.optionsPanel.matchMode();
   }
 
   async tapCategory(label: string): Promise<void> {
-    await this.optionsPanel.locator('ion-chip').filter({ hasText: label }).first().click();
+    await this.optionsPanel.tapCategory(label);
   }
 
   async toggleOption(label: string): Promise<void> {
-    await this.optionsPanel.locator('ion-checkbox').filter({ hasText: label }).click();
+    await this.optionsPanel.toggleOption(label);
   }
 
   offeredCategories(): Promise<string[]> {
-    return this.optionsPanel.locator('ion-chip').allInnerTexts();
+    return this.optionsPanel.offeredCategories();
   }
 
   linkChips(): Promise<string[]> {
-    return this.page.locator('ion-chip.dict-link-chip').allInnerTexts();
+    return this.root.getByTestId('dict-link-chips').getByRole('button').allInnerTexts();
   }
 }

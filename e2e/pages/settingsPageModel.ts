@@ -1,48 +1,48 @@
 import type { Locator, Page } from 'playwright-core';
+import { answerConfirmDialog, backButton, shownScreen } from '../support/screens';
+import { snackBarText } from '../support/snackBar';
 
 /** The settings screen. */
 export class SettingsPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ hasText: 'Google アカウント' });
+    return shownScreen(this.page, 'settings-page');
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.getByText('Google アカウント').waitFor();
+    await this.root.getByRole('heading', { name: 'Google アカウント' }).waitFor();
   }
 
   async accountText(): Promise<string> {
-    return this.root.locator('.account-line').innerText();
+    return this.root.getByTestId('account-line').innerText();
   }
 
   async errorText(): Promise<string | null> {
-    const error = this.root.locator('.account-error');
+    const error = this.root.getByRole('alert');
     return (await error.count()) > 0 ? error.innerText() : null;
   }
 
+  /** The app's version at the foot of the screen. */
+  versionText(): Promise<string> {
+    return this.root.getByText(/^v\d/).innerText();
+  }
+
   async pressButton(label: string): Promise<void> {
-    await this.root.locator('ion-button').filter({ hasText: label }).click();
+    await this.root.getByRole('button', { name: label }).click();
   }
 
   /** Confirms the open dialog with the given button. */
   async confirm(label: string): Promise<void> {
-    await this.page.locator('ion-alert .alert-button').filter({ hasText: label }).click();
-    await this.page.locator('ion-alert').waitFor({ state: 'hidden' });
+    await answerConfirmDialog(this.page, label);
   }
 
   async snackBarText(): Promise<string> {
-    const toast = this.page.locator('ion-toast').last();
-    await toast.waitFor();
-    return (
-      await toast.evaluate((element) => element.shadowRoot?.textContent ?? element.textContent ?? '')
-    ).trim();
+    return snackBarText(this.page);
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
 }

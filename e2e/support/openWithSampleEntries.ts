@@ -1,5 +1,5 @@
 import { encodeEntryList } from '../../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../../src/infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../../src/infrastructure/local/preferenceKeys';
 import { sampleEntries } from '../../src/testing/sampleEntries';
 import type { SearchPageModel } from '../pages/searchPageModel';
 import type { Phone } from './phone';

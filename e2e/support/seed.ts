@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { AI_HISTORY_KEY, SEARCH_HISTORY_KEY } from '../../src/infrastructure/local/preferenceKeys';
 
 /** Writes preference values straight into the app's IndexedDB store, as a previous run would have left them. */
 export async function seedPreferences(
@@ -67,9 +68,9 @@ export async function seedHistories(
   histories: { searches?: readonly SeededSearch[]; answers?: readonly SeededAnswer[] },
 ): Promise<void> {
   await seedPreferences(page, {
-    search_history_v1: JSON.stringify(
+    [SEARCH_HISTORY_KEY]: JSON.stringify(
       (histories.searches ?? []).map((search) => ({ resultCount: 0, topLang1s: [], ...search })),
     ),
-    ai_history_v1: JSON.stringify(histories.answers ?? []),
+    [AI_HISTORY_KEY]: JSON.stringify(histories.answers ?? []),
   });
 }

@@ -1,24 +1,22 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** The floating messages on screen, newest last. */
+export function snackBars(page: Page): Locator {
+  return page.getByRole('status');
+}
 
 /** The text of the newest snack bar, once one is shown. */
 export async function snackBarText(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast').last();
+  const toast = snackBars(page).last();
   await toast.waitFor();
-  return (
-    await toast.evaluate((element) => element.shadowRoot?.textContent ?? element.textContent ?? '')
-  ).trim();
+  return (await toast.innerText()).trim();
 }
 
 /** The lines of the newest snack bar as the learner sees them (line breaks shown, not folded). */
 export async function snackBarLines(page: Page): Promise<string[]> {
-  const toast = page.locator('ion-toast').last();
+  const toast = snackBars(page).last();
   await toast.waitFor();
-  const shown = await toast.evaluate((element) => {
-    const message = element.shadowRoot?.querySelector<HTMLElement>('[part="message"]');
-    // biome-ignore lint/performance/useDomNodeTextContent: the rendered text shows whether its line break is kept.
-    return message?.innerText ?? '';
-  });
-  return shown
+  return (await toast.innerText())
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '');

@@ -1,8 +1,17 @@
 // @vitest-environment jsdom
-import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonModal,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppStore } from '../di/appStore';
@@ -12,8 +21,20 @@ import { BackButtonNavigation } from './backButtonNavigation';
 
 function Screen({ next }: { next?: string }) {
   const router = useIonRouter();
+  const [dialog, setDialog] = useState<'closable' | 'kept' | undefined>(undefined);
   return (
-    <IonPage>{next && <IonButton onClick={() => router.push(next, 'forward')}>{next}</IonButton>}</IonPage>
+    <IonPage>
+      {next && <IonButton onClick={() => router.push(next, 'forward')}>{next}</IonButton>}
+      <IonButton onClick={() => setDialog('closable')}>dialog</IonButton>
+      <IonButton onClick={() => setDialog('kept')}>kept dialog</IonButton>
+      <IonModal
+        isOpen={dialog !== undefined}
+        backdropDismiss={dialog === 'closable'}
+        onDidDismiss={() => setDialog(undefined)}
+      >
+        <p>the dialog</p>
+      </IonModal>
+    </IonPage>
   );
 }
 
@@ -67,6 +88,27 @@ describe('the device back button', () => {
     await screen.findByTestId('where');
     act(() => backButton.press());
     await waitFor(() => expect(where()).toBe('/'));
+    expect(backButton.leftApp).toBe(0);
+  });
+
+  it('closes an open dialog instead of leaving its screen', async () => {
+    const { backButton } = renderApp('/');
+    fireEvent.click(await screen.findByText('/settings'));
+    await waitFor(() => expect(where()).toBe('/settings'));
+    fireEvent.click(screen.getAllByText('dialog').at(-1) as HTMLElement);
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).not.toBeNull());
+    act(() => backButton.press());
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+    expect(where()).toBe('/settings');
+  });
+
+  it('leaves a dialog that may not be closed beside it to handle the press, and stays on its screen', async () => {
+    const { backButton } = renderApp('/');
+    fireEvent.click(await screen.findByText('kept dialog'));
+    await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).not.toBeNull());
+    act(() => backButton.press());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('ion-modal:not(.overlay-hidden)')).not.toBeNull();
     expect(backButton.leftApp).toBe(0);
   });
 

@@ -1,10 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
+import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
@@ -13,7 +15,9 @@ import { SettingsPage } from '../presentation/settings/settingsPage';
 import { AutoSyncMergeDialogHost } from '../presentation/shared/autoSyncMergeDialog';
 import { SavedUrlsPage } from '../presentation/sync/savedUrlsPage';
 import { SyncPage } from '../presentation/sync/syncPage';
+import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
+import { _checkForUpdate } from './checkForUpdate';
 import { _runPendingAutoSync, _showConflictBanner } from './pendingAutoSync';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted, showSnackBar } from './snackBar';
@@ -27,6 +31,7 @@ export function DictionaryApp() {
   const store = useStore();
   const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
+  const updater = useAtomValue(qivAppUpdaterProvider);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
 
@@ -56,6 +61,7 @@ export function DictionaryApp() {
               () => startTransition(() => setPreparingList(true)),
             ),
         ],
+        last: () => _checkForUpdate(store, () => mounted),
       });
     });
     return () => {
@@ -80,11 +86,13 @@ export function DictionaryApp() {
           <Route path="/sync/saved" element={<SavedUrlsPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
+          <Route path="/flashcards" element={<FlashcardPage />} />
         </IonRouterOutlet>
         <AutoSyncMergeDialogHost />
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>
+      <ApkUpdateDialogHost updater={updater} />
     </IonApp>
   );
 }

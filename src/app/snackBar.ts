@@ -32,11 +32,18 @@ export function clearSnackBars(): Promise<void> {
   return inTurn(dismissAll);
 }
 
+/** A button at the end of a snack bar; tapping it runs `onPress` and closes the snack bar. */
+export interface SnackBarAction {
+  readonly text: string;
+  readonly onPress: () => void;
+}
+
 /**
  * The app-wide message: removes what is shown, then shows the text in a
  * floating snack bar. Code without a screen of its own reaches the learner here.
+ * A duration of 0 keeps it until another message replaces it or it is cleared.
  */
-export function showSnackBar(text: string, durationMs = 4000): Promise<void> {
+export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
   if (!mounted) return Promise.resolve();
   return inTurn(async () => {
     await dismissAll();
@@ -45,6 +52,7 @@ export function showSnackBar(text: string, durationMs = 4000): Promise<void> {
       duration: durationMs,
       position: 'bottom',
       cssClass: 'app-snack-bar',
+      ...(action ? { buttons: [{ text: action.text, role: 'cancel', handler: action.onPress }] } : {}),
     });
     await toast.present();
   });

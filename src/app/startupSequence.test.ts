@@ -8,12 +8,13 @@ describe('the start-up sequence', () => {
       isMounted: () => true,
       listen: [() => log.push('listen')],
       beforePause: [async () => log.push('token')],
-      afterPause: [async () => log.push('sync'), async () => log.push('update')],
+      afterPause: [async () => log.push('sync'), async () => log.push('list')],
+      last: async () => log.push('update'),
       sleep: async (ms) => {
         log.push(`pause ${ms}`);
       },
     });
-    expect(log).toEqual(['listen', 'token', 'pause 400', 'sync', 'update']);
+    expect(log).toEqual(['listen', 'token', 'pause 400', 'sync', 'list', 'update']);
   });
 
   it('runs nothing after the pause once the root is gone', async () => {
@@ -23,7 +24,8 @@ describe('the start-up sequence', () => {
       isMounted: () => mounted,
       listen: [],
       beforePause: [],
-      afterPause: [async () => log.push('sync'), async () => log.push('update')],
+      afterPause: [async () => log.push('sync')],
+      last: async () => log.push('update'),
       sleep: async () => {
         mounted = false;
       },

@@ -7,6 +7,8 @@ export interface StartupSteps {
   readonly beforePause: readonly (() => Promise<unknown>)[];
   /** Awaited one after another after the pause, each only while the root is still mounted. */
   readonly afterPause: readonly (() => Promise<unknown>)[];
+  /** Awaited after every other step, while the root is still mounted: the update check, which may show a dialog. */
+  readonly last?: () => Promise<unknown>;
   readonly pauseMs?: number;
   readonly sleep?: (ms: number) => Promise<void>;
 }
@@ -20,7 +22,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
   for (const listen of steps.listen) listen();
   for (const step of steps.beforePause) await step();
   await (steps.sleep ?? defaultSleep)(steps.pauseMs ?? STARTUP_PAUSE_MS);
-  for (const step of steps.afterPause) {
+  for (const step of [...steps.afterPause, ...(steps.last ? [steps.last] : [])]) {
     if (!steps.isMounted()) return;
     await step();
   }

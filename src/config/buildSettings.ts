@@ -27,6 +27,13 @@ export interface BuildSettings {
   readonly makerSiteBaseUrl: string;
   readonly aiServiceBaseUrl: string;
   readonly updateManifestUrl: string;
+  /**
+   * A build for running on one's own machine, against the emulators and the local stand-ins: only such
+   * a build takes the update manifest and package over plain HTTP, and then only from the loopback host.
+   */
+  readonly forLocalRuns: boolean;
+  /** How long an update download may go without a byte before it fails (30 seconds unless a test says otherwise). */
+  readonly updateDownloadStallMs: number;
   readonly sheetsApiBaseUrl: string;
   /** The OAuth scope of read and write access to the learner's spreadsheets. */
   readonly sheetsScope: string;
@@ -63,6 +70,10 @@ export function readBuildSettings(env: Env): BuildSettings {
   ).origin;
   const projectId = text(env, 'FIREBASE_PROJECT_ID', 'demo-myzettro');
   const makerSiteBaseUrl = text(env, 'MAKER_SITE_BASE_URL', LOCAL_STANDINS);
+  // A demo- project exists only in the emulators; a real project uses its servers unless told otherwise.
+  const useFirebaseEmulators =
+    text(env, 'FIREBASE_USE_EMULATORS', projectId.startsWith('demo-') ? 'true' : 'false') === 'true';
+  const stallMs = Number(text(env, 'UPDATE_DOWNLOAD_STALL_MS', '30000'));
   return {
     appVersion: '1.4.0',
     firebase: {
@@ -73,9 +84,7 @@ export function readBuildSettings(env: Env): BuildSettings {
       messagingSenderId: text(env, 'FIREBASE_MESSAGING_SENDER_ID', 'local-emulator'),
       storageBucket: text(env, 'FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
     },
-    // A demo- project exists only in the emulators; a real project uses its servers unless told otherwise.
-    useFirebaseEmulators:
-      text(env, 'FIREBASE_USE_EMULATORS', projectId.startsWith('demo-') ? 'true' : 'false') === 'true',
+    useFirebaseEmulators,
     authEmulatorUrl: text(env, 'FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
     firestoreEmulatorHost: text(env, 'FIRESTORE_EMULATOR_HOST', '127.0.0.1'),
     firestoreEmulatorPort: Number(text(env, 'FIRESTORE_EMULATOR_PORT', '8080')),
@@ -84,6 +93,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     makerSiteBaseUrl,
     aiServiceBaseUrl: text(env, 'AI_SERVICE_BASE_URL', LOCAL_STANDINS),
     updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', `${makerSiteBaseUrl}/static/app/tovrida/update.json`),
+    forLocalRuns: useFirebaseEmulators,
+    updateDownloadStallMs: Number.isFinite(stallMs) && stallMs > 0 ? stallMs : 30_000,
     sheetsApiBaseUrl: text(env, 'SHEETS_API_BASE_URL', 'https://sheets.googleapis.com'),
     sheetsScope: text(env, 'SHEETS_SCOPE', 'https://www.googleapis.com/auth/spreadsheets'),
     driveApiBaseUrl: text(env, 'DRIVE_API_BASE_URL', 'https://www.googleapis.com'),

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
@@ -12,7 +13,9 @@ import { CapacitorBackButton } from '../platform/backButton/capacitorBackButton'
 import { CapacitorClipboard } from '../platform/clipboard/capacitorClipboard';
 import { WebClipboard } from '../platform/clipboard/webClipboard';
 import { SystemClock } from '../platform/clock/systemClock';
+import { CapacitorTemporaryFiles } from '../platform/files/capacitorTemporaryFiles';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
@@ -68,6 +71,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
           type: 'module',
         }),
     ),
+    importWorker: new WebBackgroundWorker<ImportTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     auth: new FirebaseJsAuthPort(firebase.auth),
@@ -83,5 +92,8 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     backButton: native ? new CapacitorBackButton() : new BrowserBackButton(),
     // In a browser the plugin's web side answers that packages cannot be installed there.
     packageInstaller: new CapacitorPackageInstaller(),
+    // On Android the installer opens only files of the cache directory, by their path.
+    temporaryFiles: native ? new CapacitorTemporaryFiles() : new OpfsTemporaryFiles(),
+    fetch: (url, init) => fetch(url, init),
   };
 }

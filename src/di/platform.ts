@@ -1,11 +1,13 @@
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import type { BackButton } from '../platform/backButton/backButton';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Clock } from '../platform/clock/clock';
 import type { PrivateFiles } from '../platform/files/privateFiles';
+import type { TemporaryFiles } from '../platform/files/temporaryFiles';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PackageInstaller } from '../platform/installer/packageInstaller';
 import type { LinkLauncher } from '../platform/launcher/linkLauncher';
@@ -19,6 +21,8 @@ import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;
+  /** The readers of picked files, on a worker of their own so that no read holds up the entry store's. */
+  readonly importWorker: BackgroundWorker<ImportTasks>;
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;
@@ -34,4 +38,8 @@ export interface Platform {
   readonly backButton: BackButton;
   /** The system installer, for the updater's downloaded package. */
   readonly packageInstaller: PackageInstaller;
+  /** The app's temporary directory (on Android its cache directory), where the updater downloads. */
+  readonly temporaryFiles: TemporaryFiles;
+  /** The Fetch API, for a body read as it arrives (the updater's download). */
+  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }

@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUserEntryUseCase';
+import { DeleteUserEntryUseCase } from '../application/deleteUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
 import { ImportRowsUseCase } from '../application/importRowsUseCase';
+import { ListFlashcardsUseCase } from '../application/listFlashcardsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
@@ -25,6 +27,15 @@ export const getEntryDetailUseCaseProvider = atom(
 
 export const createOrUpdateUserEntryUseCaseProvider = atom(
   (get) => new CreateOrUpdateUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+export const deleteUserEntryUseCaseProvider = atom(
+  (get) => new DeleteUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+/** Rebuilt with the user repository, so the flashcards read the list of whoever is signed in. */
+export const listFlashcardsUseCaseProvider = atom(
+  (get) => new ListFlashcardsUseCase(get(userRepositoryProvider)),
 );
 
 const validateImportFormatUseCase = new ValidateImportFormatUseCase();

@@ -1,13 +1,45 @@
-// Unicode white space (tab, line breaks, no-break space, the ideographic space
-// U+3000, …); U+FEFF is trimmed too because byte-order marks stick to pasted text.
-const LEADING = /^[\p{White_Space}\uFEFF]+/u;
-const TRAILING = /[\p{White_Space}\uFEFF]+$/u;
-const WHITE_SPACE_RUN = /\p{White_Space}+/gu;
-
-/** Removes Unicode white space and U+FEFF at both ends. */
-export function trimText(text: string): string {
-  return text.replace(LEADING, '').replace(TRAILING, '');
+/**
+ * Whether a UTF-16 code unit is Unicode white space (tab, line breaks, the no-break space,
+ * the ideographic space U+3000, …) or U+FEFF, which byte-order marks leave on pasted text.
+ * All of them are single code units.
+ */
+export function isTrimmedUnit(unit: number): boolean {
+  if (unit <= 0x20) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+  if (unit < 0x85) return false;
+  if (unit <= 0xa0) return unit === 0x85 || unit === 0xa0;
+  if (unit < 0x1680) return false;
+  return (
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
 }
+
+/**
+ * Removes Unicode white space and U+FEFF at both ends. One pass from each end, so that a
+ * cell of a million spaces costs a million steps (a pattern anchored at the end would try
+ * again from every space).
+ */
+export function trimText(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isTrimmedUnit(text.charCodeAt(start))) start++;
+  while (end > start && isTrimmedUnit(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+/** Whether the text is empty or white space alone, as trimming would leave nothing of it. */
+export function isBlankText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isTrimmedUnit(text.charCodeAt(i))) return false;
+  return true;
+}
+
+const WHITE_SPACE_RUN = /\p{White_Space}+/gu;
 
 /** Replaces every run of Unicode white space with one ASCII space. */
 export function collapseWhiteSpace(text: string): string {

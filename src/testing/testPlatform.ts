@@ -4,6 +4,7 @@ import type { UserDictionaryRepository } from '../domain/userDictionaryRepositor
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
+import { importTasks } from '../infrastructure/tasks/importTasks';
 import {
   type AuthUser,
   FirebaseAuthException,
@@ -19,6 +20,7 @@ import { ScriptedBackButton } from '../platform/backButton/scriptedBackButton';
 import { RecordingClipboard } from '../platform/clipboard/recordingClipboard';
 import { FixedClock } from '../platform/clock/fixedClock';
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
+import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { RecordingPackageInstaller } from '../platform/installer/recordingPackageInstaller';
@@ -204,6 +206,7 @@ export type TestPlatform = Platform & {
 
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const supportDirectory = new MemoryDirectoryHandle('support') as unknown as FileSystemDirectoryHandle;
+  const temporaryDirectory = new MemoryDirectoryHandle('cache') as unknown as FileSystemDirectoryHandle;
   const clock = overrides.clock ?? new FixedClock(1_714_555_812_345_678);
   return {
     preferences: new MemoryPreferenceStore(),
@@ -213,6 +216,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(() => clock.nowMicros() / 1000),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    importWorker: new InProcessBackgroundWorker(importTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),
@@ -221,6 +225,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     clipboard: new RecordingClipboard(),
     backButton: new ScriptedBackButton(),
     packageInstaller: new RecordingPackageInstaller(),
+    temporaryFiles: new OpfsTemporaryFiles(async () => temporaryDirectory),
+    fetch: (url, init) => fetch(url, init),
     ...overrides,
   };
 }

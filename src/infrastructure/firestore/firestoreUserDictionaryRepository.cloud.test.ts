@@ -5,11 +5,12 @@ import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferen
 import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
 import { signedInFirebase } from '../../testing/cloud/emulatorFirebase';
 import { entry } from '../../testing/entries';
+import { FIRESTORE_MIGRATED_KEY as MIGRATED_KEY } from '../local/preferenceKeys';
 import { SharedPrefsUserDictionaryRepository } from '../local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../tasks/backgroundTasks';
 import { FirestoreCloudEntryStore } from './firestoreCloudEntryStore';
 import { FirestoreUserDictionaryRepository } from './firestoreUserDictionaryRepository';
-import { LocalDataMigrator, MIGRATED_KEY } from './localDataMigrator';
+import { LocalDataMigrator } from './localDataMigrator';
 
 // Counts the writes of every committed batch.
 const committed: number[] = [];

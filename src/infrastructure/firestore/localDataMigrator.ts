@@ -1,7 +1,6 @@
 import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
-
-export const MIGRATED_KEY = 'firestore_migrated_v1';
+import { FIRESTORE_MIGRATED_KEY as MIGRATED_KEY } from '../local/preferenceKeys';
 
 /**
  * Copies the device's entries into the cloud once per device, when somebody

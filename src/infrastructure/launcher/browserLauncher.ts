@@ -1,15 +1,6 @@
 import { browserOptionById } from '../../domain/browserOption';
+import { isWebAddress } from '../../domain/webAddress';
 import type { LinkLauncher } from '../../platform/launcher/linkLauncher';
-
-/** Whether the text is an http: or https: address; nothing else is ever opened. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** Opens web addresses in the learner's preferred browser, or with the default handler when that is missing. */
 export class BrowserLauncher {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { pastAnswer } from '../../testing/histories';
-import { AI_HISTORY_KEY, AiHistoryStore } from './aiHistoryStore';
+import { AiHistoryStore } from './aiHistoryStore';
+import { AI_HISTORY_KEY } from './preferenceKeys';
 
 const valid = { id: '1', word: '猫', response: 'māo', createdAt: '2025-07-03T09:05:00.000' };
 

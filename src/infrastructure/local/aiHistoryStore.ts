@@ -1,7 +1,7 @@
 import { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import { AI_HISTORY_KEY } from './preferenceKeys';
 
-export const AI_HISTORY_KEY = 'ai_history_v1';
 /** How many answers are written; the list held during a run may be longer. */
 export const AI_HISTORY_LIMIT = 50;
 

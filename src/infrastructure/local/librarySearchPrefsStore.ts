@@ -1,5 +1,6 @@
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import { LIBRARY_SEARCH_OPTIONS_KEY } from './preferenceKeys';
 
 interface Known {
   readonly options: LibrarySearchOptions | undefined;
@@ -14,8 +15,6 @@ const knownByStore = new WeakMap<PreferenceStore, Known>();
 
 /** The learner's list filter options, shared by the search and list screens. */
 export class LibrarySearchPrefsStore {
-  static readonly key = 'library_search_options_v1';
-
   constructor(private readonly preferences: PreferenceStore) {}
 
   /**
@@ -27,7 +26,7 @@ export class LibrarySearchPrefsStore {
     if (known.options) return known.options;
     let text: string | undefined;
     try {
-      text = await this.preferences.getString(LibrarySearchPrefsStore.key);
+      text = await this.preferences.getString(LIBRARY_SEARCH_OPTIONS_KEY);
     } catch {
       // A failed read may succeed next time: nothing is remembered.
       return new LibrarySearchOptions();
@@ -42,7 +41,7 @@ export class LibrarySearchPrefsStore {
     const json = options.toJson();
     const saves = this.known().saves + 1;
     knownByStore.set(this.preferences, { options: undefined, saves });
-    await this.preferences.setString(LibrarySearchPrefsStore.key, JSON.stringify(json));
+    await this.preferences.setString(LIBRARY_SEARCH_OPTIONS_KEY, JSON.stringify(json));
     // Only the last save started is remembered; a refused write leaves nothing remembered.
     if (this.known().saves === saves)
       knownByStore.set(this.preferences, { options: LibrarySearchOptions.fromJson(json), saves });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../domain/localDateTime';
+import type { ReferenceHit } from '../../domain/referenceHit';
 import { FixedClock } from '../../platform/clock/fixedClock';
 import { NodePrivateFiles } from '../../platform/files/nodePrivateFiles';
 import type { PrivateFiles } from '../../platform/files/privateFiles';
@@ -169,8 +170,23 @@ describe('ReferenceDictionaryService.search', () => {
       dictionaryName: '一',
       headword: 'w00',
       translation: 'w00の訳',
+      example: '',
+      pronunciation: '',
     });
     expect(files.opened.filter((f) => f.path.endsWith('四.dic'))).toEqual([]);
+  });
+
+  it('gives the example and pronunciation of an extended entry with its hit, in searches and samples', async () => {
+    const { service } = await setUp();
+    const bytes = buildPdicFile({
+      entries: [{ headword: 'Tea', translation: '茶', example: 'a cup of tea', pronunciation: 'tíː' }],
+    }).bytes;
+    const added = await service.import(bytes, 'tea.dic');
+    const expected = [['Tea', '茶', 'a cup of tea', 'tíː']];
+    const fields = (hits: ReferenceHit[]) =>
+      hits.map((h) => [h.headword, h.translation, h.example, h.pronunciation]);
+    expect(fields(await service.search('tea'))).toEqual(expected);
+    expect(fields(await service.sample(added.id, 3))).toEqual(expected);
   });
 
   it('leaves out disabled dictionaries and missing or unreadable copies, keeping their records', async () => {

@@ -1,10 +1,12 @@
 import { LocalDateTime } from '../../domain/localDateTime';
 import { ReferenceDictionary } from '../../domain/referenceDictionary';
 import { ReferenceHit } from '../../domain/referenceHit';
+import { trimText } from '../../domain/text';
 import type { Clock } from '../../platform/clock/clock';
 import type { PrivateFiles } from '../../platform/files/privateFiles';
 import { PdicDictionary, type PdicDictionaryOptions } from './pdic/pdicDictionary';
 import { PdicEncoding } from './pdic/pdicEncoding';
+import type { PdicEntry } from './pdic/pdicEntry';
 import { PdicHeader } from './pdic/pdicHeader';
 import { referenceDictionaryDirectory, referenceDictionaryFile } from './referenceDictionaryDirectory';
 import type { ReferenceDictionaryStore } from './referenceDictionaryStore';
@@ -94,7 +96,7 @@ export class ReferenceDictionaryService {
    * order. A dictionary that is missing or fails is left out without a word.
    */
   async search(query: string): Promise<ReferenceHit[]> {
-    const text = query.trim();
+    const text = trimText(query);
     if (text === '') return [];
     const hits: ReferenceHit[] = [];
     for (const dictionary of (await this.store.load()).filter((d) => d.enabled)) {
@@ -104,9 +106,7 @@ export class ReferenceDictionaryService {
         if (!opened) continue;
         for (const entry of await opened.searchPrefix(text)) {
           if (hits.length >= MAX_HITS) break;
-          hits.push(
-            new ReferenceHit(dictionary.id, dictionary.displayName, entry.headword, entry.translation),
-          );
+          hits.push(hitOf(dictionary, entry));
         }
       } catch {
         // Skipped: one unreadable dictionary must not hide the others' hits.
@@ -123,9 +123,7 @@ export class ReferenceDictionaryService {
       const opened = await this._openOrReuse(dictionary);
       if (!opened) return [];
       const entries = await opened.sampleEntries(count);
-      return entries.map(
-        (e) => new ReferenceHit(dictionary.id, dictionary.displayName, e.headword, e.translation),
-      );
+      return entries.map((entry) => hitOf(dictionary, entry));
     } catch {
       return [];
     }
@@ -178,6 +176,17 @@ export class ReferenceDictionaryService {
     }
     return `${id}-${name.join('')}`;
   }
+}
+
+function hitOf(dictionary: ReferenceDictionary, entry: PdicEntry): ReferenceHit {
+  return new ReferenceHit(
+    dictionary.id,
+    dictionary.displayName,
+    entry.headword,
+    entry.translation,
+    entry.example,
+    entry.pronunciation,
+  );
 }
 
 async function closeQuietly(opening: Promise<PdicDictionary | undefined>): Promise<void> {

@@ -1,10 +1,9 @@
 import { ReferenceDictionary } from '../../domain/referenceDictionary';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import { REFERENCE_DICTIONARIES_KEY } from './preferenceKeys';
 
 /** The list of registered reference dictionaries, in registration order. */
 export class ReferenceDictionaryStore {
-  static readonly key = 'reference_dictionaries_v1';
-
   constructor(private readonly preferences: PreferenceStore) {}
 
   /**
@@ -12,7 +11,7 @@ export class ReferenceDictionaryStore {
    * half-read list would be written back without the records it lost.
    */
   async load(): Promise<ReferenceDictionary[]> {
-    const text = await this.preferences.getString(ReferenceDictionaryStore.key);
+    const text = await this.preferences.getString(REFERENCE_DICTIONARIES_KEY);
     if (!text) return [];
     try {
       const json: unknown = JSON.parse(text);
@@ -25,6 +24,6 @@ export class ReferenceDictionaryStore {
 
   async save(dictionaries: readonly ReferenceDictionary[]): Promise<void> {
     const json = dictionaries.map((d) => d.toJson());
-    await this.preferences.setString(ReferenceDictionaryStore.key, JSON.stringify(json));
+    await this.preferences.setString(REFERENCE_DICTIONARIES_KEY, JSON.stringify(json));
   }
 }

@@ -1,8 +1,6 @@
 import { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
-
-/** The saved spreadsheet links with their auto-sync settings, in list order, as a JSON array. */
-export const SAVED_SYNC_URLS_KEY = 'saved_sync_urls_v1';
+import { SAVED_SYNC_URLS_KEY } from './preferenceKeys';
 
 /** The saved spreadsheet links on the device; they never go to the cloud. */
 export class SavedUrlsStore {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { pastSearch } from '../../testing/histories';
-import { SEARCH_HISTORY_KEY, SearchHistoryStore } from './searchHistoryStore';
+import { SEARCH_HISTORY_KEY } from './preferenceKeys';
+import { SearchHistoryStore } from './searchHistoryStore';
 
 const valid = {
   query: 'hello',

@@ -1,7 +1,7 @@
 import { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import { SEARCH_HISTORY_KEY } from './preferenceKeys';
 
-export const SEARCH_HISTORY_KEY = 'search_history_v1';
 /** How many searches are written; the list held during a run may be longer. */
 export const SEARCH_HISTORY_LIMIT = 100;
 

@@ -4,10 +4,8 @@ import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackg
 import { median } from '../../testing/median';
 import { sampleEntries } from '../../testing/sampleEntries';
 import { backgroundTasks } from '../tasks/backgroundTasks';
-import {
-  SharedPrefsUserDictionaryRepository,
-  USER_DICTIONARY_KEY,
-} from './sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from './preferenceKeys';
+import { SharedPrefsUserDictionaryRepository } from './sharedPrefsUserDictionaryRepository';
 
 async function timeMedian(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
   const times: number[] = [];

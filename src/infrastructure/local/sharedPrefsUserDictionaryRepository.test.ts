@@ -6,10 +6,8 @@ import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackg
 import { entry } from '../../testing/entries';
 import { backgroundTasks } from '../tasks/backgroundTasks';
 import { decodeEntryList } from './entryListCodec';
-import {
-  SharedPrefsUserDictionaryRepository,
-  USER_DICTIONARY_KEY,
-} from './sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from './preferenceKeys';
+import { SharedPrefsUserDictionaryRepository } from './sharedPrefsUserDictionaryRepository';
 
 function setUp(stored?: string) {
   const preferences = new MemoryPreferenceStore();

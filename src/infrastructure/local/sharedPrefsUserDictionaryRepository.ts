@@ -4,8 +4,7 @@ import type { UserDictionaryRepository } from '../../domain/userDictionaryReposi
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../../platform/workers/backgroundWorker';
 import type { BackgroundTasks } from '../tasks/backgroundTasks';
-
-export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
+import { USER_DICTIONARY_KEY } from './preferenceKeys';
 
 // Entries handed to the worker at a time when the list is written; a slice copies in a few milliseconds.
 const ENCODE_SLICE = 4000;

@@ -6,7 +6,7 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from './googleSignInPort';
-import { GrantedAuthorizations } from './grantedAuthorizations';
+import { authorizeScopes, GrantedAuthorizations } from './grantedAuthorizations';
 
 /**
  * Native Google Sign-In on Android through the Capacitor Firebase Authentication
@@ -65,14 +65,8 @@ export class CapacitorGoogleSignIn implements GoogleSignInPort {
     return this.granted.covering(account, scopes);
   }
 
-  async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
-    const held = await this.authorizationForScopes(account, scopes);
-    if (held) return held;
-    const again = await this.authenticate(scopes);
-    const granted = await this.authorizationForScopes(again, scopes);
-    if (!granted)
-      throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
-    return granted;
+  authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
+    return authorizeScopes(this, account, scopes);
   }
 
   async signOut(): Promise<void> {

@@ -1,4 +1,9 @@
-import type { GoogleAccount, GoogleAuthorization } from './googleSignInPort';
+import {
+  type GoogleAccount,
+  type GoogleAuthorization,
+  GoogleSignInException,
+  type GoogleSignInPort,
+} from './googleSignInPort';
 
 /** The access token granted to the account chosen in this run; kept in memory only. */
 export class GrantedAuthorizations {
@@ -20,4 +25,22 @@ export class GrantedAuthorizations {
   forget(): void {
     this.granted = undefined;
   }
+}
+
+/**
+ * What a sign-in port does for `authorizeScopes`: the authorisation already granted to the
+ * account, else the one a fresh interactive sign-in grants it. Only the account asked about is
+ * authorised: a prompt that ends on another account grants this one nothing.
+ */
+export async function authorizeScopes(
+  port: Pick<GoogleSignInPort, 'authenticate' | 'authorizationForScopes'>,
+  account: GoogleAccount,
+  scopes: readonly string[],
+): Promise<GoogleAuthorization> {
+  const held = await port.authorizationForScopes(account, scopes);
+  if (held) return held;
+  await port.authenticate(scopes);
+  const granted = await port.authorizationForScopes(account, scopes);
+  if (!granted) throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
+  return granted;
 }

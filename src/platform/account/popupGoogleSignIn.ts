@@ -7,7 +7,7 @@ import {
   GoogleSignInException,
   type GoogleSignInPort,
 } from './googleSignInPort';
-import { GrantedAuthorizations } from './grantedAuthorizations';
+import { authorizeScopes, GrantedAuthorizations } from './grantedAuthorizations';
 
 const CANCELLED_CODES = new Set([
   'auth/popup-closed-by-user',
@@ -63,14 +63,8 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
     return this.granted.covering(account, scopes);
   }
 
-  async authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
-    const held = await this.authorizationForScopes(account, scopes);
-    if (held) return held;
-    await this.authenticate(scopes);
-    const granted = await this.authorizationForScopes(account, scopes);
-    if (!granted)
-      throw new GoogleSignInException('providerConfigurationError', 'No access token was granted');
-    return granted;
+  authorizeScopes(account: GoogleAccount, scopes: readonly string[]): Promise<GoogleAuthorization> {
+    return authorizeScopes(this, account, scopes);
   }
 
   async reauthenticate(): Promise<void> {

@@ -36,3 +36,28 @@ describe('WebBackgroundWorker', () => {
     },
   );
 });
+
+describe('WebBackgroundWorker, stopped', () => {
+  it('ends the worker of a stopped call, fails its calls with the reason, and starts afresh', async () => {
+    const started: SilentWorker[] = [];
+    const background = new WebBackgroundWorker<typeof tasks>(() => {
+      const worker = new SilentWorker();
+      started.push(worker);
+      return worker as unknown as Worker;
+    });
+    const reading = new AbortController();
+    const stopped = background.run('double', 1, { signal: reading.signal });
+    const other = background.run('double', 2);
+    reading.abort(new Error('読み込みを中止しました'));
+    await expect(stopped).rejects.toThrow('読み込みを中止しました');
+    await expect(other).rejects.toThrow('読み込みを中止しました');
+    expect(started[0]?.terminated).toBe(true);
+
+    void background.run('double', 3);
+    expect(started).toHaveLength(2);
+    await expect(background.run('double', 4, { signal: reading.signal })).rejects.toThrow(
+      '読み込みを中止しました',
+    );
+    expect(started).toHaveLength(2);
+  });
+});

@@ -20,9 +20,9 @@ import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
 import { useMounted } from '../shared/useMounted';
+import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
 import './accountMenuButton.css';
-import { signInFailureText, signInWithGoogle, signOutEverywhere } from './accountProcedures';
 
 export interface AccountMenuButtonProps {
   /** Starts the menu with "ホーム" (every screen but the home screen). */
@@ -30,6 +30,8 @@ export interface AccountMenuButtonProps {
 }
 
 type _AccountMenuAction = 'goHome' | 'settings' | 'signIn' | 'signOut';
+
+const FAILURE_SNACK_BAR_MS = 6000;
 
 function MenuItem({
   icon,
@@ -69,36 +71,20 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
   // The menu opens below the button that was tapped.
   const [openedBy, setOpenedBy] = useState<Event | undefined>(undefined);
 
-  const _signIn = async () => {
-    setBusy(true);
-    try {
-      await signInWithGoogle(store);
-    } catch (error) {
-      _showError(signInFailureText(error, 'menu'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const screen: AccountScreen = {
+    store,
+    isShown: () => mounted.current,
+    setBusy,
+    // Told in the app-wide snack bar, which outlives the menu.
+    showFailure: (text) => void showSnackBar(text, FAILURE_SNACK_BAR_MS),
   };
-
-  const _signOut = async () => {
-    setBusy(true);
-    try {
-      await signOutEverywhere(store);
-    } catch {
-      // A failed sign-out is not reported; the account stays as it was.
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const _showError = (text: string) => void showSnackBar(text, 6000);
 
   const choose = (action: _AccountMenuAction) => {
     setOpenedBy(undefined);
     if (action === 'goHome') router.navigateRoot('/');
     else if (action === 'settings') router.push('/settings');
-    else if (action === 'signIn') void _signIn();
-    else void _signOut();
+    else if (action === 'signIn') void _signIn(screen, 'menu');
+    else void _signOut(screen);
   };
 
   let face: React.ReactNode;
@@ -111,7 +97,12 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
   const label = user ? user.email : 'アカウント';
   return (
     <>
-      <IonButton aria-label={label} title={label} onClick={(event) => setOpenedBy(event.nativeEvent)}>
+      <IonButton
+        aria-label={label}
+        title={label}
+        data-testid="account-button"
+        onClick={(event) => setOpenedBy(event.nativeEvent)}
+      >
         {face}
       </IonButton>
       <IonPopover
@@ -121,7 +112,7 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
         alignment="end"
         className="account-menu"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="account-menu">
           {showHome && (
             <>
               <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />

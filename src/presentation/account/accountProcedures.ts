@@ -1,6 +1,7 @@
 import type { AppStore } from '../../di/appStore';
 import { sheetsAccessTokenProvider, webCookieUserProvider } from '../../di/authProviders';
 import { platformProvider } from '../../di/platformProvider';
+import { errorText } from '../../domain/errorText';
 import { FirebaseAuthException, type FirebaseAuthPort } from '../../platform/account/firebaseAuthPort';
 import { GoogleSignInException, SHEETS_SCOPE } from '../../platform/account/googleSignInPort';
 
@@ -22,7 +23,7 @@ export function signInFailureText(error: unknown, place: 'menu' | 'settings'): s
   let reason: string;
   if (error instanceof GoogleSignInException) reason = `Google Sign-In エラー: ${error.code}`;
   else if (error instanceof FirebaseAuthException) reason = `${error.code}: ${error.message}`;
-  else reason = error instanceof Error ? error.message : String(error);
+  else reason = errorText(error);
   return place === 'menu' ? `ログインに失敗しました\n${reason}` : reason;
 }
 
@@ -80,5 +81,5 @@ function stillSignedInAs(auth: FirebaseAuthPort, uid: string): void {
 
 export function deleteFailureText(error: unknown): string {
   if (error instanceof FirebaseAuthException) return `アカウント削除に失敗しました（${error.code}）`;
-  return `アカウント削除に失敗しました: ${error instanceof Error ? error.message : String(error)}`;
+  return `アカウント削除に失敗しました: ${errorText(error)}`;
 }

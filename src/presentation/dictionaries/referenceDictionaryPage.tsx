@@ -4,27 +4,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
-import {
-  referenceDictionariesProvider,
-  referenceDictionaryServiceProvider,
-  referenceRegistryChangedProvider,
-} from '../../di/referenceDictionaryProviders';
-import type { ReferenceDictionary } from '../../domain/referenceDictionary';
-import { pickImportFile } from '../import/pickImportFile';
-import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { referenceDictionariesProvider } from '../../di/referenceDictionaryProviders';
+import { errorText } from '../../domain/errorText';
 import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
-import { errorText } from '../shared/errorText';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { dictionarySources } from './dictionarySources';
-import { dictionarySubtitle, dictionarySummary, removeQuestion } from './referenceDictionaryPage.logic';
+import { _add, _delete, _toggle, type ReferenceDictionaryScreen } from './referenceDictionaryPage.actions';
+import { dictionarySubtitle, dictionarySummary } from './referenceDictionaryPage.logic';
 import './referenceDictionaryPage.css';
 
 const listLoadable = loadable(referenceDictionariesProvider);
-
-const RESULT_SNACK_BAR_MS = 5000;
 
 /** The registered dictionaries: added through the import flow, switched on and off, removed. */
 export function ReferenceDictionaryPage() {
@@ -35,48 +27,13 @@ export function ReferenceDictionaryPage() {
   const [adding, setAdding] = useState(false);
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
 
-  const changed = () => store.set(referenceRegistryChangedProvider);
-
-  const _toggle = async (dictionary: ReferenceDictionary, enabled: boolean) => {
-    try {
-      await store.get(referenceDictionaryServiceProvider).setEnabled(dictionary.id, enabled);
-    } finally {
-      changed();
-    }
-  };
-
-  const _delete = async (dictionary: ReferenceDictionary) => {
-    const confirmed = await confirm({
-      header: '辞書を削除',
-      message: removeQuestion(dictionary.displayName),
-      confirmText: '削除',
-      filled: true,
-    });
-    if (!confirmed) return;
-    try {
-      await store.get(referenceDictionaryServiceProvider).remove(dictionary.id);
-      void showSnackBar(`「${dictionary.displayName}」を削除しました`);
-    } catch (error) {
-      void showSnackBar(`削除に失敗しました: ${errorText(error)}`);
-    } finally {
-      changed();
-    }
-  };
-
-  const _add = async () => {
-    let message: string | undefined;
-    try {
-      const file = await pickImportFile(store);
-      if (!file) return;
-      setAdding(true);
-      const screen: FileImportScreen = { store, isShown: () => mounted.current, showColumnMappingDialog };
-      message = await runFileImport(screen, file);
-    } catch (error) {
-      message = `取り込みに失敗しました: ${errorText(error)}`;
-    }
-    if (mounted.current) setAdding(false);
-    changed();
-    if (message !== undefined) void showSnackBar(message, RESULT_SNACK_BAR_MS);
+  const screen: ReferenceDictionaryScreen = {
+    store,
+    isShown: () => mounted.current,
+    showColumnMappingDialog,
+    confirm,
+    showSnackBar: (text, durationMs) => void showSnackBar(text, durationMs),
+    setAdding,
   };
 
   const openSource = (link: string) => {
@@ -108,16 +65,18 @@ export function ReferenceDictionaryPage() {
   } else {
     body = (
       <>
-        <p className="dictionary-summary">{dictionarySummary(list.data)}</p>
+        <p className="dictionary-summary" data-testid="dictionary-summary">
+          {dictionarySummary(list.data)}
+        </p>
         <ul className="dictionary-list">
           {list.data.map((dictionary) => (
-            <li key={dictionary.id} className="dictionary-row">
+            <li key={dictionary.id} className="dictionary-row" data-testid="dictionary-row">
               <IonToggle
                 checked={dictionary.enabled}
                 aria-label={dictionary.displayName}
-                onIonChange={(event) => void _toggle(dictionary, event.detail.checked)}
+                onIonChange={(event) => void _toggle(screen, dictionary, event.detail.checked)}
               />
-              <div className="dictionary-texts">
+              <div className="dictionary-texts" data-testid="dictionary-texts">
                 <span className="dictionary-title">{dictionary.displayName}</span>
                 <span className="dictionary-subtitle">{dictionarySubtitle(dictionary)}</span>
               </div>
@@ -126,7 +85,7 @@ export function ReferenceDictionaryPage() {
                 color="danger"
                 title="削除"
                 aria-label="削除"
-                onClick={() => void _delete(dictionary)}
+                onClick={() => void _delete(screen, dictionary)}
               >
                 <IonIcon slot="icon-only" icon={trashOutline} />
               </IonButton>
@@ -139,12 +98,17 @@ export function ReferenceDictionaryPage() {
   }
 
   return (
-    <IonPage>
+    <IonPage data-testid="reference-dictionary-page">
       <AppBar title="辞書" back="/" />
       <IonContent>
         <div className="dictionary-page">{body}</div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="extended-fab" shape="round" disabled={adding} onClick={() => void _add()}>
+          <IonButton
+            className="extended-fab"
+            shape="round"
+            disabled={adding}
+            onClick={() => void _add(screen)}
+          >
             {adding ? (
               <IonSpinner slot="start" name="crescent" className="button-spinner" />
             ) : (

@@ -1,7 +1,6 @@
 import { EntrySourceType } from '../../domain/entrySourceType';
-import type { LocalDateTime } from '../../domain/localDateTime';
 import { trimText } from '../../domain/text';
-import { dateTimeText } from '../shared/dateTimeText';
+import { formatDateTime } from '../shared/dateTimeText';
 
 export const STAR_COUNT = 5;
 
@@ -22,9 +21,7 @@ export function sourceLabel(sourceType: EntrySourceType): string {
 }
 
 /** The device-local date-time as 2024/05/01 09:30. */
-export function _formatDateTime(value: LocalDateTime): string {
-  return dateTimeText(value);
-}
+export const _formatDateTime = formatDateTime;
 
 /**
  * The categories after the "追加" button: the trimmed text is appended unless it

@@ -27,25 +27,20 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { showSnackBar } from '../../app/snackBar';
-import { platformProvider } from '../../di/platformProvider';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
-import { LocalDateTime } from '../../domain/localDateTime';
-import { trimText } from '../../domain/text';
-import { isWebAddress } from '../../infrastructure/launcher/browserLauncher';
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {
-  _formatDateTime,
-  addCategory,
-  canSave,
-  deleteQuestion,
-  filledStars,
-  STAR_COUNT,
-  sourceLabel,
-} from './entryDetailPage.logic';
+  _confirmDelete,
+  _copyToClipboard,
+  _openUrl,
+  _saveEditing,
+  _toggleFavorite,
+  type EntryDetailScreen,
+} from './entryDetailPage.actions';
+import { _formatDateTime, addCategory, filledStars, STAR_COUNT, sourceLabel } from './entryDetailPage.logic';
 import './entryDetailPage.css';
 
 /** Screens open an entry at "/entry/" + its id percent-encoded; the router hands the segment over as it is. */
@@ -55,10 +50,6 @@ export function entryIdFromPath(segment: string): string {
   } catch {
     return segment;
   }
-}
-
-function failureText(prefix: string, error: unknown): string {
-  return `${prefix}: ${error instanceof Error ? error.message : String(error)}`;
 }
 
 /** One entry of the learner's list: shown, edited, starred and deleted. */
@@ -97,15 +88,15 @@ export function EntryDetailPage() {
     };
   }, [id, store]);
 
-  const _toggleFavorite = async () => {
-    if (!entry) return;
-    const copy = entry.copyWith({ isFavorite: !entry.isFavorite });
-    try {
-      await store.get(userRepositoryProvider).upsert(copy);
-      if (mounted.current) setEntry(copy);
-    } catch (error) {
-      void showSnackBar(failureText('お気に入りの変更に失敗しました', error));
-    }
+  const screen: EntryDetailScreen = {
+    store,
+    isShown: () => mounted.current,
+    showEntry: setEntry,
+    setSaving,
+    endEditing: () => setEditing(false),
+    close: () => router.goBack(),
+    confirm,
+    showSnackBar: (text, durationMs) => void showSnackBar(text, durationMs),
   };
 
   const startEditing = () => {
@@ -126,70 +117,22 @@ export function EntryDetailPage() {
     if (result.added) setNewCategory('');
   };
 
-  const _saveEditing = async () => {
-    if (!entry || saving || !canSave(_lang1Ctrl, _lang2Ctrl)) return;
-    setSaving(true);
-    const copy = entry.copyWith({
-      lang1: trimText(_lang1Ctrl),
-      lang2: trimText(_lang2Ctrl),
-      memo: trimText(_memoCtrl),
-      categories: [...editedCategories],
-      updatedAt: LocalDateTime.fromEpochMicros(store.get(platformProvider).clock.nowMicros()),
+  const onSave = () => {
+    if (!entry || saving) return;
+    void _saveEditing(screen, entry, {
+      lang1: _lang1Ctrl,
+      lang2: _lang2Ctrl,
+      memo: _memoCtrl,
+      categories: editedCategories,
     });
-    try {
-      await store.get(userRepositoryProvider).upsert(copy);
-      if (!mounted.current) return;
-      setEntry(copy);
-      setEditing(false);
-    } catch (error) {
-      void showSnackBar(failureText('保存に失敗しました', error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
   };
 
-  const _confirmDelete = async () => {
-    if (!entry) return;
-    const confirmed = await confirm({
-      header: '削除の確認',
-      // Shown as text: markup in an entry never renders.
-      message: deleteQuestion(entry.lang1, entry.lang2),
-      confirmText: '削除',
-    });
-    if (!confirmed || !mounted.current) return;
-    try {
-      await store.get(userRepositoryProvider).deleteById(entry.id);
-      if (mounted.current) router.goBack();
-    } catch (error) {
-      void showSnackBar(failureText('削除に失敗しました', error));
-    }
-  };
-
-  const _copyToClipboard = async (text: string) => {
-    try {
-      await store.get(platformProvider).clipboard.writeText(text);
-      void showSnackBar('コピーしました', 2000);
-    } catch (error) {
-      void showSnackBar(failureText('コピーに失敗しました', error));
-    }
-  };
-
-  const _openUrl = async (text: string) => {
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      return;
-    }
-    // The address came from outside (a spreadsheet link): only web addresses are opened.
-    const opened =
-      isWebAddress(url.href) && (await store.get(platformProvider).linkLauncher.openWithDefault(url.href));
-    if (!opened) void showSnackBar('URLを開けませんでした');
-  };
+  const onCopy = (text: string) => _copyToClipboard(screen, text);
+  const onOpenUrl = (text: string) => _openUrl(screen, text);
 
   const title = editing ? '編集' : '詳細';
   return (
-    <IonPage>
+    <IonPage data-testid="entry-detail-page">
       <AppBar
         title={title}
         back="/"
@@ -198,7 +141,7 @@ export function EntryDetailPage() {
             {!editing && entry && (
               <>
                 <IonButton
-                  onClick={() => void _toggleFavorite()}
+                  onClick={() => void _toggleFavorite(screen, entry)}
                   title={entry.isFavorite ? 'お気に入り解除' : 'お気に入りに追加'}
                   aria-label={entry.isFavorite ? 'お気に入り解除' : 'お気に入りに追加'}
                   aria-pressed={entry.isFavorite}
@@ -213,7 +156,7 @@ export function EntryDetailPage() {
                   <IonIcon slot="icon-only" icon={createOutline} />
                 </IonButton>
                 <IonButton
-                  onClick={() => void _confirmDelete()}
+                  onClick={() => void _confirmDelete(screen, entry)}
                   title="削除"
                   aria-label="削除"
                   color="danger"
@@ -227,12 +170,7 @@ export function EntryDetailPage() {
                 <IonButton onClick={_cancelEditing} disabled={saving}>
                   キャンセル
                 </IonButton>
-                <IonButton
-                  fill="solid"
-                  onClick={() => void _saveEditing()}
-                  disabled={saving}
-                  className="save-button"
-                >
+                <IonButton fill="solid" onClick={onSave} disabled={saving} className="save-button">
                   {saving ? <IonSpinner name="crescent" className="button-spinner" /> : '保存'}
                 </IonButton>
               </>
@@ -247,7 +185,7 @@ export function EntryDetailPage() {
           </div>
         )}
         {!entry && loaded && <p className="entry-center">データが見つかりません</p>}
-        {entry && !editing && <EntryView entry={entry} onCopy={_copyToClipboard} onOpenUrl={_openUrl} />}
+        {entry && !editing && <EntryView entry={entry} onCopy={onCopy} onOpenUrl={onOpenUrl} />}
         {entry && editing && (
           <div className="entry-edit">
             <IonInput
@@ -280,7 +218,7 @@ export function EntryDetailPage() {
             <div className="entry-chips">
               {editedCategories.map((category, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
-                <IonChip key={index}>
+                <IonChip key={index} data-testid="edited-category">
                   <IonLabel>
                     <span>{category}</span>
                   </IonLabel>
@@ -345,7 +283,7 @@ function EntryView({
             ソース言語
             {copyButton(entry.lang1, 'ソース言語')}
           </div>
-          <p className="entry-text" lang="ja">
+          <p className="entry-text" lang="ja" data-testid="entry-text">
             {entry.lang1}
           </p>
           <div className="entry-divider">
@@ -355,7 +293,7 @@ function EntryView({
             ターゲット言語
             {copyButton(entry.lang2, 'ターゲット言語')}
           </div>
-          <p className="entry-text" lang="zh-CN">
+          <p className="entry-text" lang="zh-CN" data-testid="entry-text">
             {entry.lang2}
           </p>
         </IonCardContent>
@@ -366,7 +304,9 @@ function EntryView({
             メモ
             {copyButton(entry.memo, 'メモ')}
           </h3>
-          <div className="entry-box entry-memo">{entry.memo}</div>
+          <div className="entry-box entry-memo" data-testid="entry-memo">
+            {entry.memo}
+          </div>
         </section>
       )}
       {entry.categories.length > 0 && (
@@ -375,7 +315,7 @@ function EntryView({
           <div className="entry-chips">
             {entry.categories.map((category, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: categories may repeat and never move here.
-              <IonChip key={index} outline>
+              <IonChip key={index} outline data-testid="entry-category">
                 {category}
               </IonChip>
             ))}

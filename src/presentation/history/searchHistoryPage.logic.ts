@@ -1,4 +1,5 @@
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
+import { errorText } from '../../domain/errorText';
 import type { LocalDateTime } from '../../domain/localDateTime';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 
@@ -100,9 +101,5 @@ export function clearedMessage(mode: _ClearMode): string {
 
 /** What the snack bar says when a history could not be written. */
 export function deleteFailureText(error: unknown): string {
-  return `削除に失敗しました: ${error instanceof Error ? error.message : String(error)}`;
-}
-
-export function copyFailureText(error: unknown): string {
-  return `コピーに失敗しました: ${error instanceof Error ? error.message : String(error)}`;
+  return `削除に失敗しました: ${errorText(error)}`;
 }

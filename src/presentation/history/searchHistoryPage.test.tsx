@@ -37,7 +37,12 @@ async function renderPage(searches: SearchHistoryEntry[], answers: AiHistoryEntr
     </Provider>,
   );
   await screen.findByText('検索履歴');
-  const rows = () => Array.from(view.container.querySelectorAll<HTMLElement>('[data-testid^="history-"]'));
+  const rows = () =>
+    Array.from(
+      view.container.querySelectorAll<HTMLElement>(
+        '[data-testid="history-search"], [data-testid="history-ai"]',
+      ),
+    );
   if (searches.length + answers.length > 0)
     await waitFor(() => expect(rows()).toHaveLength(searches.length + answers.length));
   return { platform, store, view, rows };

@@ -13,7 +13,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProviders';
-import { platformProvider } from '../../di/platformProvider';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { AppBar } from '../shared/appBar';
@@ -21,14 +20,16 @@ import { RegisterWordDialog, type RegisterWordRequest } from '../shared/register
 import { useCloseWithResult } from '../shared/screenResult';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import {
+  _confirmClear,
+  _copy,
+  _removeAnswer,
+  _removeSearch,
+  type SearchHistoryScreen,
+} from './searchHistoryPage.actions';
+import {
   type _ClearMode,
-  clearDialogTexts,
-  clearedHistories,
-  clearedMessage,
   clearMenuLabel,
   clearModes,
-  copyFailureText,
-  deleteFailureText,
   historyItems,
   historyTimeText,
   searchSubtitle,
@@ -39,9 +40,7 @@ import { searchHistoryResult } from './searchHistoryResult';
 import { sweepIcon } from './sweepIcon';
 import './searchHistoryPage.css';
 
-const COPIED_MS = 2000;
-
-function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
+function RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void }) {
   return (
     <IonButton
       fill="clear"
@@ -55,7 +54,7 @@ function _RemoveButton({ icon, onRemove }: { icon: string; onRemove: () => void 
   );
 }
 
-function _SearchTile({
+function SearchTile({
   entry,
   onPick,
   onRemove,
@@ -70,21 +69,25 @@ function _SearchTile({
       <button type="button" className="history-tile-main" onClick={onPick}>
         <IonIcon icon={timeOutline} className="history-tile-icon" aria-hidden="true" />
         <span className="history-tile-texts">
-          <span className="history-tile-title">{entry.query}</span>
+          <span className="history-tile-title" data-testid="history-query">
+            {entry.query}
+          </span>
           {subtitle !== undefined && (
-            <span className="history-tile-subtitle" lang="ja">
+            <span className="history-tile-subtitle" lang="ja" data-testid="history-top-results">
               {subtitle}
             </span>
           )}
         </span>
-        <span className="history-tile-trailing">{searchTrailingText(entry)}</span>
+        <span className="history-tile-trailing" data-testid="history-count-and-time">
+          {searchTrailingText(entry)}
+        </span>
       </button>
-      <_RemoveButton icon={close} onRemove={onRemove} />
+      <RemoveButton icon={close} onRemove={onRemove} />
     </div>
   );
 }
 
-function _AiCard({
+function AiCard({
   entry,
   onRemove,
   onCopy,
@@ -95,20 +98,24 @@ function _AiCard({
   onCopy: () => void;
   onRegister: () => void;
 }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component; the underscore marks it as this screen's own.
   const [folded, setFolded] = useState(true);
   return (
     <div className="history-item" data-testid="history-ai">
       <div className="history-ai-card">
         <div className="history-ai-head">
           <IonIcon icon={sparkles} className="history-ai-sparkle" aria-hidden="true" />
-          <span className="history-ai-word">{entry.word}</span>
-          <span className="history-ai-time">{historyTimeText(entry.createdAt)}</span>
-          <_RemoveButton icon={trashOutline} onRemove={onRemove} />
+          <span className="history-ai-word" data-testid="history-word">
+            {entry.word}
+          </span>
+          <span className="history-ai-time" data-testid="history-time">
+            {historyTimeText(entry.createdAt)}
+          </span>
+          <RemoveButton icon={trashOutline} onRemove={onRemove} />
         </div>
         <button
           type="button"
           className={`history-ai-response${folded ? ' is-folded' : ''}`}
+          data-testid="history-answer"
           aria-expanded={!folded}
           onClick={() => setFolded((value) => !value)}
         >
@@ -147,25 +154,10 @@ export function SearchHistoryPage() {
     (RegisterWordRequest & { readonly closed: () => void }) | undefined
   >(undefined);
 
-  const searchNotifier = () => store.get(searchHistoryProvider.notifier);
-  const aiNotifier = () => store.get(aiHistoryProvider.notifier);
-
-  const reportFailure = async (change: Promise<void>) => {
-    try {
-      await change;
-    } catch (error) {
-      void showSnackBar(deleteFailureText(error));
-    }
-  };
-
-  const _copy = async (text: string) => {
-    try {
-      await store.get(platformProvider).clipboard.writeText(text);
-    } catch (error) {
-      void showSnackBar(copyFailureText(error));
-      return;
-    }
-    void showSnackBar('コピーしました', COPIED_MS);
+  const screen: SearchHistoryScreen = {
+    store,
+    confirm,
+    showSnackBar: (text, durationMs) => void showSnackBar(text, durationMs),
   };
 
   const _showRegisterDialog = (memo: string, source: string) =>
@@ -176,25 +168,13 @@ export function SearchHistoryPage() {
     setRegistering(undefined);
   };
 
-  const _confirmClear = async (mode: _ClearMode) => {
+  const chooseClear = (mode: _ClearMode) => {
     setMenuEvent(undefined);
-    const { header, message } = clearDialogTexts(mode);
-    if (!(await confirm({ header, message, confirmText: '削除' }))) return;
-    const which = clearedHistories(mode);
-    try {
-      await Promise.all([
-        which.search ? searchNotifier().clear() : undefined,
-        which.ai ? aiNotifier().clear() : undefined,
-      ]);
-    } catch (error) {
-      void showSnackBar(deleteFailureText(error));
-      return;
-    }
-    void showSnackBar(clearedMessage(mode));
+    void _confirmClear(screen, mode);
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="search-history-page">
       <AppBar
         title="検索履歴"
         back="/"
@@ -208,23 +188,25 @@ export function SearchHistoryPage() {
       />
       <IonContent>
         {items.length === 0 ? (
-          <div className="history-empty">履歴はありません</div>
+          <div className="history-empty" data-testid="history-empty">
+            履歴はありません
+          </div>
         ) : (
           <div className="history-list">
             {items.map((item) =>
               item.kind === 'search' ? (
-                <_SearchTile
+                <SearchTile
                   key={item.key}
                   entry={item.entry}
                   onPick={() => closeWith(item.entry.query)}
-                  onRemove={() => void reportFailure(searchNotifier().remove(item.entry.query))}
+                  onRemove={() => void _removeSearch(screen, item.entry.query)}
                 />
               ) : (
-                <_AiCard
+                <AiCard
                   key={item.key}
                   entry={item.entry}
-                  onRemove={() => void reportFailure(aiNotifier().remove(item.entry.id))}
-                  onCopy={() => void _copy(item.entry.response)}
+                  onRemove={() => void _removeAnswer(screen, item.entry.id)}
+                  onCopy={() => void _copy(screen, item.entry.response)}
                   onRegister={() => void _showRegisterDialog(item.entry.response, item.entry.word)}
                 />
               ),
@@ -239,9 +221,9 @@ export function SearchHistoryPage() {
         alignment="end"
         className="history-clear-menu"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="history-clear-menu">
           {clearModes.map((mode) => (
-            <IonItem key={mode} button detail={false} onClick={() => void _confirmClear(mode)}>
+            <IonItem key={mode} button detail={false} onClick={() => chooseClear(mode)}>
               <IonLabel>
                 <span>{clearMenuLabel(mode)}</span>
               </IonLabel>

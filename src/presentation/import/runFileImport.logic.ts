@@ -12,6 +12,16 @@ export function unknownFileMessage(name: string): string {
   return `「${name}」は取り込めない形式でした。Excel（.xlsx）・CSV・PDIC 辞書（.dic）に対応しています。`;
 }
 
+export const IMPORT_CANCELLED_MESSAGE = '読み込みを中止しました';
+
+/** The largest file whose rows are read: a learner's word list is far smaller, and a phone reads no more at ease. */
+export const MAX_IMPORT_FILE_BYTES = 50 * 1024 * 1024;
+
+export function fileTooLargeMessage(name: string, bytes: number): string {
+  const megabytes = (bytes / 1024 / 1024).toFixed(1);
+  return `「${name}」は大きすぎて取り込めません（${megabytes} MB）。取り込めるのは ${MAX_IMPORT_FILE_BYTES / 1024 / 1024} MB までのファイルです。`;
+}
+
 export function readFailedMessage(error: string): string {
   return `読み込みに失敗しました: ${error}`;
 }

@@ -127,17 +127,87 @@ describe('runFileImport', () => {
           '<row r="2"><c r="A2" t="inlineStr"><is><t>学校</t></is></c><c r="B2" t="inlineStr"><is><t>学校</t></is></c></row>',
       ),
     ],
-  ])('reads %s on the background worker', async (_name, bytes) => {
+  ])('reads %s on the import worker, not on the entry store’s', async (_name, bytes) => {
     const { platform, screen, shown, entries } = setUp(
       columnMappingConfirm({ lang1Columns: [0], lang2Columns: [1], memoColumns: [], categoryColumns: [] }),
     );
-    const run = vi.spyOn(platform.backgroundWorker, 'run');
+    const run = vi.spyOn(platform.importWorker, 'run');
+    const entryStoreRun = vi.spyOn(platform.backgroundWorker, 'run');
     expect(await runFileImport(screen, file('学校.dat', bytes))).toBe('新規 1 件を取り込みました');
-    expect(run.mock.calls[0]?.[0]).toMatch(/^read(Csv|Xlsx)Rows$/);
+    expect(run.mock.calls.map((call) => call[0])).toEqual([expect.stringMatching(/^read(Csv|Xlsx)Rows$/)]);
+    expect(entryStoreRun.mock.calls.map((call) => call[0])).not.toContainEqual(
+      expect.stringMatching(/^read/),
+    );
     expect(shown[0]?.header).toEqual(['日本語', '中国語']);
     expect((await entries()).map((e) => [e.lang1, e.lang2, e.categories])).toEqual([
       ['学校', '学校', ['学校']],
     ]);
+  });
+
+  describe('stopping and limits', () => {
+    it('says that the reading was stopped, and asks and stores nothing', async () => {
+      const { screen, shown, entries } = setUp();
+      const reading = new AbortController();
+      const onRead = vi.fn();
+      const imported = runFileImport(screen, file('HSK1.csv', encodeUtf8(STANDARD_CSV)), {
+        signal: reading.signal,
+        onRead,
+      });
+      reading.abort();
+      expect(await imported).toBe('読み込みを中止しました');
+      expect(onRead).not.toHaveBeenCalled();
+      expect(shown).toEqual([]);
+      expect(await entries()).toEqual([]);
+    });
+
+    it('tells when the file has been read, before asking for its columns', async () => {
+      const { screen, shown } = setUp(columnMappingAbort);
+      const order: string[] = [];
+      screen.showColumnMappingDialog = async (input) => {
+        order.push('dialog');
+        shown.push(input);
+        return columnMappingAbort;
+      };
+      await runFileImport(screen, file('HSK1.csv', encodeUtf8(STANDARD_CSV)), {
+        onRead: () => order.push('read'),
+      });
+      expect(order).toEqual(['read', 'dialog']);
+    });
+
+    it('refuses a file of rows over 50 MB without reading it', async () => {
+      const { platform, screen } = setUp();
+      const run = vi.spyOn(platform.importWorker, 'run');
+      const big = new Uint8Array(50 * 1024 * 1024 + 1).fill(0x61);
+      expect(await runFileImport(screen, file('全部.csv', big))).toBe(
+        '「全部.csv」は大きすぎて取り込めません（50.0 MB）。取り込めるのは 50 MB までのファイルです。',
+      );
+      expect(run).not.toHaveBeenCalled();
+      const justRight = new Uint8Array(50 * 1024 * 1024).fill(0x61);
+      expect(await runFileImport(screen, file('ちょうど.csv', justRight))).toBe(
+        '取り込める行がありませんでした（1 行目はヘッダーとして扱います）',
+      );
+    });
+
+    it('gives a reader’s limit as its message', async () => {
+      const { screen } = setUp();
+      const wide = `${Array.from({ length: 1500 }, (_, i) => `c${i}`).join(',')}\n`.repeat(1400);
+      expect(await runFileImport(screen, file('広い.csv', encodeUtf8(wide)))).toBe(
+        '読み込みに失敗しました: セルが多すぎて読み込めません（2,000,000 セルまで）。ファイルを分けてから取り込んでください。',
+      );
+    });
+
+    it('removes a dictionary again when the learner stopped while it was being added', async () => {
+      const { store, screen } = setUp();
+      const reading = new AbortController();
+      const bytes = buildPdicFile({
+        title: '果物',
+        entries: [{ headword: 'apple', translation: 'りんご' }],
+      }).bytes;
+      const added = runFileImport(screen, file('fruit.dic', bytes), { signal: reading.signal });
+      reading.abort();
+      expect(await added).toBe('読み込みを中止しました');
+      expect(await store.get(referenceDictionariesProvider)).toEqual([]);
+    });
   });
 
   it('joins the columns chosen for one field left to right, with a space', async () => {

@@ -9,10 +9,8 @@ import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
 import { encodeEntryList } from '../../infrastructure/local/entryListCodec';
-import {
-  SharedPrefsUserDictionaryRepository,
-  USER_DICTIONARY_KEY,
-} from '../../infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { USER_DICTIONARY_KEY } from '../../infrastructure/local/preferenceKeys';
+import { SharedPrefsUserDictionaryRepository } from '../../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { entry } from '../../testing/entries';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { LIBRARY_DEBOUNCE_MS, LibraryPage } from './libraryPage';

@@ -15,23 +15,20 @@ import {
 import { alertCircleOutline, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
-import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
+import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { librarySearchOptionsSummary } from '../../domain/librarySearchOptionsSummary';
-import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
-import { errorText } from '../shared/errorText';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useMounted } from '../shared/useMounted';
-import { asksExternalDictionary, externalMatches, libraryRows, ownMatches } from './libraryPage.logic';
+import { _bootstrap, _onOptionsChanged, _refresh, type LibraryScreen } from './libraryPage.actions';
+import { libraryRows } from './libraryPage.logic';
 import { LibraryRowsList } from './libraryRowsList';
 import './libraryPage.css';
 
@@ -72,95 +69,60 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   const panelBuilt = useRef(false);
   if (optionsOpen) panelBuilt.current = true;
 
-  const _refresh = useCallback(async () => {
-    if (!mounted.current) return;
-    const run = ++latestRefresh.current;
-    const current = () => mounted.current && run === latestRefresh.current;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const listed = await store.get(userRepositoryProvider).listAll();
-      const q = trimText(currentText.current);
-      const opts = currentOptions.current;
-      const matches = ownMatches(listed, q, store.get(filterCategoriesProvider), opts);
-      let fromDictionary: DictionaryEntry[] = [];
-      if (asksExternalDictionary(q, opts))
-        fromDictionary = externalMatches(await store.get(searchEntriesUseCaseProvider).execute(q));
-      if (!current()) return;
-      setAll(listed);
-      setOwn(matches);
-      setExternal(fromDictionary);
-      setError(undefined);
-      setLoading(false);
-    } catch (failure) {
-      if (!current()) return;
-      setOwn([]);
-      setExternal([]);
-      setError(errorText(failure));
-      setLoading(false);
-    }
-  }, [store, mounted]);
+  const screen = useMemo<LibraryScreen>(
+    () => ({
+      store,
+      isShown: () => mounted.current,
+      currentText: () => currentText.current,
+      currentOptions: () => currentOptions.current,
+      refreshes: latestRefresh,
+      showLoading: () => {
+        setLoading(true);
+        setError(undefined);
+      },
+      showLists: (lists) => {
+        setAll(lists.all);
+        setOwn(lists.own);
+        setExternal(lists.external);
+        setError(undefined);
+        setLoading(false);
+      },
+      showFailure: (text) => {
+        setOwn([]);
+        setExternal([]);
+        setError(text);
+        setLoading(false);
+      },
+      showOptions: (next) => {
+        currentOptions.current = next;
+        setOptions(next);
+      },
+    }),
+    [store, mounted],
+  );
+  const listAgain = useCallback(() => void _refresh(screen), [screen]);
 
   const _onQueryChanged = (value: string) => {
     currentText.current = value;
     setText(value);
     clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void _refresh(), LIBRARY_DEBOUNCE_MS);
-  };
-
-  const _persistOptions = async (next: LibrarySearchOptions) => {
-    await store.get(librarySearchPrefsStoreProvider).save(next);
-  };
-
-  const _onOptionsChanged = async (next: LibrarySearchOptions) => {
-    if (next.filterCategories !== currentOptions.current.filterCategories) {
-      try {
-        await store.get(filterCategoriesProvider.notifier).update(next.filterCategories);
-      } catch {
-        // The selection holds for this run even when it could not be stored.
-      }
-      if (!mounted.current) return;
-    }
-    currentOptions.current = next;
-    setOptions(next);
-    try {
-      await _persistOptions(next);
-    } catch {
-      // The options hold while the page is open even when they could not be stored.
-    }
-    if (!mounted.current) return;
-    await _refresh();
+    debounce.current = setTimeout(listAgain, LIBRARY_DEBOUNCE_MS);
   };
 
   useEffect(() => {
-    const _bootstrap = async () => {
-      // A list opened straight after start also waits for the stored category selection, so that
-      // the chips it shows and the entries it lists agree.
-      const categoriesLoaded = store.get(filterCategoriesProvider.notifier).whenLoaded();
-      try {
-        const loaded = await store.get(librarySearchPrefsStoreProvider).load();
-        if (!mounted.current) return;
-        currentOptions.current = loaded;
-        setOptions(loaded);
-      } catch {
-        // The defaults stay.
-      }
-      await categoriesLoaded;
-      await _refresh();
-    };
-    void _bootstrap();
+    void _bootstrap(screen);
     // The cloud list changed (on this device or another): list it again.
-    const unsubscribe = onCloudListChanged(store, () => void _refresh());
+    const unsubscribe = onCloudListChanged(store, listAgain);
     return () => {
       unsubscribe();
       clearTimeout(debounce.current);
     };
-  }, [store, mounted, _refresh]);
+  }, [store, screen, listAgain]);
 
   // Back on screen after another screen covered it (an entry's detail, above all): list again.
   useIonViewWillEnter(() => {
     timesEntered.current += 1;
-    if (timesEntered.current > 1) void _refresh();
+    if (timesEntered.current > 1) listAgain();
   });
 
   // The rows begin below the controls, whose height changes as the options open and close.
@@ -189,13 +151,13 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="library-page">
       <AppBar
         title="マイ単語一覧"
         back="/"
         end={
           <>
-            <IonButton aria-label="再読込" title="再読込" onClick={() => void _refresh()}>
+            <IonButton aria-label="再読込" title="再読込" onClick={listAgain}>
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
             <AccountMenuButton showHome />
@@ -203,7 +165,12 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
         }
       />
       <IonContent scrollY={false}>
-        <div ref={scrollRef} className="library-scroll" onTouchMove={hideKeyboard}>
+        <div
+          ref={scrollRef}
+          className="library-scroll"
+          data-testid="library-scroll"
+          onTouchMove={hideKeyboard}
+        >
           <div className="library-scroll-content">
             <div ref={controlsRef} className="library-controls">
               <div className="library-filter">
@@ -232,18 +199,23 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
                 }}
               >
                 <IonAccordion value={OPTIONS_SECTION}>
-                  <IonItem slot="header" lines="none" className="library-options-header">
+                  <IonItem
+                    slot="header"
+                    lines="none"
+                    className="library-options-header"
+                    data-testid="library-options-header"
+                  >
                     <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
                     <IonLabel>
                       <h2>検索オプション</h2>
-                      <p>{librarySearchOptionsSummary(options)}</p>
+                      <p data-testid="library-options-summary">{librarySearchOptionsSummary(options)}</p>
                     </IonLabel>
                   </IonItem>
-                  <div slot="content">
+                  <div slot="content" data-testid="library-options">
                     {panelBuilt.current && (
                       <LibrarySearchOptionsPanel
                         options={panelOptions}
-                        onChanged={(next) => void _onOptionsChanged(next)}
+                        onChanged={(next) => void _onOptionsChanged(screen, next)}
                         categories={categories}
                       />
                     )}
@@ -258,7 +230,7 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
                   <IonIcon icon={alertCircleOutline} className="library-error-icon" aria-hidden="true" />
                   <p className="library-error-title">読み込みに失敗しました</p>
                   <p className="library-error-text">{error}</p>
-                  <IonButton fill="outline" onClick={() => void _refresh()}>
+                  <IonButton fill="outline" onClick={listAgain}>
                     <IonIcon slot="start" icon={refresh} />
                     再試行
                   </IonButton>

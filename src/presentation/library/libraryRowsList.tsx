@@ -36,9 +36,13 @@ const ICON_MASKS = {
 
 function SectionHeader({ title, count }: { title: string; count: number }) {
   return (
-    <div className="library-section-header">
-      <span className="library-section-title">{title}</span>
-      <span className="library-section-count">{count} 件</span>
+    <div className="library-section-header" data-testid="library-section">
+      <span className="library-section-title" data-testid="library-section-title">
+        {title}
+      </span>
+      <span className="library-section-count" data-testid="library-section-count">
+        {count} 件
+      </span>
     </div>
   );
 }
@@ -47,12 +51,14 @@ function EntryTile({ entry, onOpen }: { entry: DictionaryEntry; onOpen: (entry: 
   const external = entry.sourceType === EntrySourceType.external;
   // Plain elements rather than list-item components: rows come and go on every scroll.
   return (
-    <button type="button" className="library-tile" onClick={() => onOpen(entry)}>
+    <button type="button" className="library-tile" data-testid="library-tile" onClick={() => onOpen(entry)}>
       <span className="library-tile-text">
-        <span className="library-tile-title">
+        <span className="library-tile-title" data-testid="library-tile-title">
           <span lang="ja">{entry.lang1}</span> ／ <span lang="zh-CN">{entry.lang2}</span>
         </span>
-        <span className="library-tile-subtitle">{tileSubtitle(entry)}</span>
+        <span className="library-tile-subtitle" data-testid="library-tile-subtitle">
+          {tileSubtitle(entry)}
+        </span>
       </span>
       <span
         className={external ? 'library-tile-icon is-external' : 'library-tile-icon is-device'}
@@ -94,7 +100,9 @@ export function LibraryRowsList({ rows, scrollRef, offsetTop, onOpen }: LibraryR
             {row.kind === 'header' ? (
               <SectionHeader title={row.title} count={row.count} />
             ) : row.kind === 'hint' ? (
-              <p className="library-hint">{NO_MATCH_HINT}</p>
+              <p className="library-hint" data-testid="library-hint">
+                {NO_MATCH_HINT}
+              </p>
             ) : (
               <EntryTile entry={row.entry} onOpen={onOpen} />
             )}

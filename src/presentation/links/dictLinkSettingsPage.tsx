@@ -20,7 +20,7 @@ import { AppBar } from '../shared/appBar';
 import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
 import './dictLinkSettingsPage.css';
 
-function _DictLinkTile({
+function DictLinkTile({
   tile,
   onToggle,
 }: {
@@ -28,16 +28,24 @@ function _DictLinkTile({
   onToggle: (id: DictLinkId, value: boolean) => void;
 }) {
   return (
-    <IonItem className={tile.isAi ? 'dict-link-tile is-ai' : 'dict-link-tile'} data-link-id={tile.id}>
+    <IonItem
+      className={tile.isAi ? 'dict-link-tile is-ai' : 'dict-link-tile'}
+      data-link-id={tile.id}
+      data-testid="dict-link-tile"
+    >
       <IonReorder slot="start" className="dict-link-handle">
         <IonIcon icon={reorderTwo} aria-label={`${tile.label} の並び替え`} />
       </IonReorder>
       <IonLabel>
-        <span className="dict-link-label">
+        <span className="dict-link-label" data-testid="dict-link-label">
           {tile.isAi && <IonIcon icon={sparkles} className="dict-link-sparkle" aria-hidden="true" />}
           {tile.label}
         </span>
-        {tile.description !== '' && <span className="dict-link-description">{tile.description}</span>}
+        {tile.description !== '' && (
+          <span className="dict-link-description" data-testid="dict-link-description">
+            {tile.description}
+          </span>
+        )}
       </IonLabel>
       <IonToggle
         slot="end"
@@ -78,7 +86,7 @@ export function DictLinkSettingsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="dict-link-settings-page">
       <AppBar title="外部辞書の設定" back="/settings" />
       <IonContent>
         <div className="dict-link-settings">
@@ -93,7 +101,7 @@ export function DictLinkSettingsPage() {
           <IonList lines="full">
             <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
               {tiles.map((tile) => (
-                <_DictLinkTile key={tile.id} tile={tile} onToggle={onToggle} />
+                <DictLinkTile key={tile.id} tile={tile} onToggle={onToggle} />
               ))}
             </IonReorderGroup>
           </IonList>

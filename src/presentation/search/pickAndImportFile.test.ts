@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import type { SnackBarAction } from '../../app/snackBar';
 import type { PickedFile } from '../../platform/picker/pickedFile';
-import { _pickAndImportFile } from './pickAndImportFile';
+import { _pickAndImportFile, type PickAndImportSteps } from './pickAndImportFile';
 
 const PICKED: PickedFile = { bytes: new Uint8Array([0x61]), name: '単語.csv', path: undefined };
 
 /** Runs the steps with the given pick and import, and tells what the learner was shown, in order. */
 async function run(
   pick: () => Promise<PickedFile | undefined>,
-  runImport: (file: PickedFile) => Promise<string | undefined> = async () => '新規 1 件を取り込みました',
+  runImport: PickAndImportSteps['runImport'] = async () => '新規 1 件を取り込みました',
+  onAction: (action: SnackBarAction) => void = () => {},
 ): Promise<string[]> {
   const shown: string[] = [];
   await _pickAndImportFile({
     pick,
     runImport,
-    showSnackBar: (text, ms) => shown.push(`${text} (${ms} ms)`),
+    showSnackBar: (text, ms, action) => {
+      shown.push(`${text} (${ms} ms)${action ? ` [${action.text}]` : ''}`);
+      if (action) onAction(action);
+    },
     clearSnackBars: () => shown.push('cleared'),
     afterImport: () => shown.push('refreshed'),
   });
@@ -21,20 +26,22 @@ async function run(
 }
 
 describe('_pickAndImportFile', () => {
-  it.each<
-    [string, () => Promise<PickedFile | undefined>, (f: PickedFile) => Promise<string | undefined>, string[]]
-  >([
+  it.each<[string, () => Promise<PickedFile | undefined>, PickAndImportSteps['runImport'], string[]]>([
     [
       'an import that reports',
       async () => PICKED,
       async () => '新規 1 件を取り込みました',
-      ['「単語.csv」を読み込んでいます… (30000 ms)', '新規 1 件を取り込みました (5000 ms)', 'refreshed'],
+      [
+        '「単語.csv」を読み込んでいます… (0 ms) [キャンセル]',
+        '新規 1 件を取り込みました (5000 ms)',
+        'refreshed',
+      ],
     ],
     [
       'an import with nothing to report',
       async () => PICKED,
       async () => undefined,
-      ['「単語.csv」を読み込んでいます… (30000 ms)', 'cleared', 'refreshed'],
+      ['「単語.csv」を読み込んでいます… (0 ms) [キャンセル]', 'cleared', 'refreshed'],
     ],
     [
       'an import that throws',
@@ -43,7 +50,7 @@ describe('_pickAndImportFile', () => {
         throw new Error('保存できる容量を超えました');
       },
       [
-        '「単語.csv」を読み込んでいます… (30000 ms)',
+        '「単語.csv」を読み込んでいます… (0 ms) [キャンセル]',
         '取り込みに失敗しました: 保存できる容量を超えました (5000 ms)',
         'refreshed',
       ],
@@ -59,5 +66,44 @@ describe('_pickAndImportFile', () => {
     ['a cancelled pick', async () => undefined, async () => 'never', []],
   ])('%s', async (_name, pick, runImport, shown) => {
     expect(await run(pick, runImport)).toEqual(shown);
+  });
+});
+
+describe('stopping the reading', () => {
+  it('stops the import when the learner taps the button, and says so', async () => {
+    let stop: (() => void) | undefined;
+    const shown = await run(
+      async () => PICKED,
+      // Reads until stopped, as a file stuck in its reader does.
+      (_file, { signal }) =>
+        new Promise((resolve) => {
+          signal?.addEventListener('abort', () => resolve('読み込みを中止しました'));
+          stop?.();
+        }),
+      (action) => {
+        stop = action.onPress;
+      },
+    );
+    expect(shown).toEqual([
+      '「単語.csv」を読み込んでいます… (0 ms) [キャンセル]',
+      '読み込みを中止しました (5000 ms)',
+      'refreshed',
+    ]);
+  });
+
+  it('takes the button away once the file is read', async () => {
+    const shown = await run(
+      async () => PICKED,
+      async (_file, { onRead }) => {
+        onRead?.();
+        return '新規 1 件を取り込みました';
+      },
+    );
+    expect(shown).toEqual([
+      '「単語.csv」を読み込んでいます… (0 ms) [キャンセル]',
+      'cleared',
+      '新規 1 件を取り込みました (5000 ms)',
+      'refreshed',
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import {
   add,
+  albumsOutline,
   bookOutline,
   caretDown,
   mic,
@@ -25,10 +26,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
-import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
+import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
-import { userRepositoryProvider } from '../../di/repositoryProviders';
-import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
+import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
@@ -45,6 +45,14 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import {
+  _loadAllUserEntries,
+  _loadSearchOptions,
+  _onSearchOptionsChanged,
+  _recordHistory,
+  _search,
+  type SearchScreen,
+} from './searchPage.actions';
 import { isSearchActive, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
 import { useAddEntryFlow } from './useAddEntryFlow';
@@ -87,76 +95,51 @@ export function SearchPage() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
-  const _loadAllUserEntries = useCallback(async () => {
-    try {
-      const list = await store.get(userRepositoryProvider).listAll();
-      if (mounted.current) setEntries(list);
-    } catch {
-      // The previous list stays.
-    }
-  }, [store, mounted]);
-
   const _onChanged = useCallback(
     (value: string) => {
       currentText.current = value;
       setText(value);
       clearTimeout(debounce.current);
-      debounce.current = setTimeout(async () => {
-        try {
-          store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(value));
-        } catch {
-          // A failed search leaves the previous results in place.
-        }
-      }, SEARCH_DEBOUNCE_MS);
+      debounce.current = setTimeout(() => void _search(store, value), SEARCH_DEBOUNCE_MS);
     },
     [store],
   );
 
-  const _loadSearchOptions = useCallback(async () => {
-    try {
-      const saved = await store.get(librarySearchPrefsStoreProvider).load();
-      if (mounted.current) setOptions(saved);
-    } catch {
-      // Options that cannot be read leave the ones shown in place.
-    }
-  }, [store, mounted]);
+  const screen = useMemo<SearchScreen>(
+    () => ({
+      store,
+      isShown: () => mounted.current,
+      showEntries: setEntries,
+      showOptions: setOptions,
+      searchAgain: () => _onChanged(currentText.current),
+    }),
+    [store, mounted, _onChanged],
+  );
 
   useEffect(() => {
-    void _loadSearchOptions();
-    void _loadAllUserEntries();
+    void _loadSearchOptions(screen);
+    void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
-    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries());
+    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries(screen));
     return () => {
       unsubscribe();
       clearTimeout(debounce.current);
     };
-  }, [_loadAllUserEntries, _loadSearchOptions, store]);
+  }, [screen, store]);
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
 
   const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
 
-  const _recordHistory = () => {
-    const query = trimText(currentText.current);
-    if (query === '') return;
-    const all = store.get(searchResultsProvider);
-    void store
-      .get(searchHistoryProvider.notifier)
-      .record(
-        query,
-        all.length,
-        all.slice(0, 5).map((entry) => entry.lang1),
-      )
-      .catch(() => undefined);
-  };
+  const recordHistory = () => _recordHistory(store, currentText.current);
 
   const _startListening = () =>
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
   const _stopListening = () => void speech.stop();
 
   const openEntry = (entry: DictionaryEntry) => {
-    _recordHistory();
+    recordHistory();
     router.push(`/entry/${encodeURIComponent(entry.id)}`);
   };
 
@@ -176,23 +159,6 @@ export function SearchPage() {
 
   const _toggleSearchOptions = () => setOptionsOpen((open) => !open);
 
-  const _onSearchOptionsChanged = async (next: LibrarySearchOptions) => {
-    // The selection is shared with the other screens; the screen does not wait for it to be stored.
-    if (next.filterCategories !== filterCategories) {
-      void store
-        .get(filterCategoriesProvider.notifier)
-        .update(next.filterCategories)
-        .catch(() => undefined);
-    }
-    setOptions(next);
-    try {
-      await store.get(librarySearchPrefsStoreProvider).save(next);
-    } catch {
-      // The options still apply for this visit.
-    }
-    if (mounted.current) _onChanged(currentText.current);
-  };
-
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
     requestAnimationFrame(() => {
@@ -203,12 +169,12 @@ export function SearchPage() {
   const onEntriesChanged = useCallback(() => {
     if (!mounted.current) return;
     _onChanged(currentText.current);
-    void _loadAllUserEntries();
-  }, [mounted, _onChanged, _loadAllUserEntries]);
+    void _loadAllUserEntries(screen);
+  }, [mounted, _onChanged, screen]);
   const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
-    <IonPage>
+    <IonPage data-testid="search-page">
       <AppBar
         title="MyZettro"
         end={
@@ -218,6 +184,9 @@ export function SearchPage() {
             </IonButton>
             <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
               <IonIcon slot="icon-only" icon={bookOutline} />
+            </IonButton>
+            <IonButton title="単語カード" aria-label="単語カード" onClick={() => router.push('/flashcards')}>
+              <IonIcon slot="icon-only" icon={albumsOutline} />
             </IonButton>
             <AccountMenuButton showHome={false} />
           </>
@@ -277,16 +246,16 @@ export function SearchPage() {
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
-              onLinkTapped={_recordHistory}
+              onLinkTapped={recordHistory}
             />
           )}
           <div className="search-results-area">
             {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
             {optionsOpen && (
-              <div className="search-options-panel">
+              <div className="search-options-panel" data-testid="search-options">
                 <LibrarySearchOptionsPanel
                   options={options.copyWith({ filterCategories })}
-                  onChanged={(next) => void _onSearchOptionsChanged(next)}
+                  onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
                   categories={categories}
                 />
               </div>
@@ -308,9 +277,15 @@ export function SearchPage() {
         alignment="end"
         className="recent-searches"
       >
-        <IonList lines="none">
+        <IonList lines="none" data-testid="recent-searches">
           {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-            <IonItem key={item.query} button detail={false} onClick={() => chooseRecent(item.query)}>
+            <IonItem
+              key={item.query}
+              button
+              detail={false}
+              data-testid="recent-search"
+              onClick={() => chooseRecent(item.query)}
+            >
               <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
               <IonLabel>
                 <span>{item.query}</span>

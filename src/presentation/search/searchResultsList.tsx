@@ -26,20 +26,34 @@ function ResultRow({
 }) {
   const content = (
     <>
-      <Highlighted text={entry.lang1} query={query} className="result-title" lang="ja" />
+      <Highlighted
+        text={entry.lang1}
+        query={query}
+        className="result-title"
+        lang="ja"
+        testId="result-title"
+      />
       <Highlighted text={entry.lang2} query={query} className="result-subtitle" lang="zh-CN" />
       {entry.memo !== '' && (
-        <Highlighted text={entry.memo} query={query} maxLines={null} className="result-memo" />
+        <Highlighted
+          text={entry.memo}
+          query={query}
+          maxLines={null}
+          className="result-memo"
+          testId="result-memo"
+        />
       )}
     </>
   );
   // Plain elements rather than list-item components: only the rows in view exist, but they come and go on every scroll.
   return onOpen ? (
-    <button type="button" className="search-result" onClick={() => onOpen(entry)}>
+    <button type="button" className="search-result" data-testid="search-result" onClick={() => onOpen(entry)}>
       {content}
     </button>
   ) : (
-    <div className="search-result">{content}</div>
+    <div className="search-result" data-testid="search-result">
+      {content}
+    </div>
   );
 }
 

@@ -53,8 +53,8 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         };
         await _pickAndImportFile({
           pick: () => pickImportFile(store),
-          runImport: (file) => runFileImport(screen, file),
-          showSnackBar: (text, ms) => void showSnackBar(text, ms),
+          runImport: (file, options) => runFileImport(screen, file, options),
+          showSnackBar: (text, ms, action) => void showSnackBar(text, ms, action),
           clearSnackBars: () => void clearSnackBars(),
           afterImport: afterChange,
         });

@@ -16,6 +16,7 @@ export function BrowserChoiceSheet({ isOpen, markedId, onChoose, onClose }: Brow
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="browser-choice-sheet"
+      data-testid="browser-choice-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle

@@ -7,7 +7,7 @@ import { BrowserChoiceSheet } from './browserChoiceSheet';
 import { BROWSER_CARD_TITLE, browserCardSubtitle, markedBrowserId } from './dictionarySettingsSection.logic';
 import './dictionarySettingsSection.css';
 
-function _SettingsCardRow({
+function SettingsCardRow({
   icon,
   title,
   subtitle,
@@ -19,12 +19,16 @@ function _SettingsCardRow({
   onOpen: () => void;
 }) {
   return (
-    <IonCard className="settings-card settings-link-card">
+    <IonCard className="settings-card settings-link-card" data-testid="settings-link-card">
       <IonItem button detail={false} lines="none" onClick={onOpen}>
         <IonIcon slot="start" icon={icon} className="settings-row-icon" aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
-          <span className="settings-row-title">{title}</span>
-          <span className="settings-row-subtitle">{subtitle}</span>
+          <span className="settings-row-title" data-testid="settings-row-title">
+            {title}
+          </span>
+          <span className="settings-row-subtitle" data-testid="settings-row-subtitle">
+            {subtitle}
+          </span>
         </IonLabel>
       </IonItem>
     </IonCard>
@@ -49,19 +53,19 @@ export function DictionarySettingsSection() {
   return (
     <>
       <h2 className="settings-heading">辞書設定</h2>
-      <_SettingsCardRow
+      <SettingsCardRow
         icon={bookOutline}
         title="外部辞書の設定"
         subtitle="検索結果に表示する外部辞書リンクのON/OFFや並び順を変更します。"
         onOpen={() => router.push('/settings/links')}
       />
-      <_SettingsCardRow
+      <SettingsCardRow
         icon={libraryOutline}
         title="辞書ファイル"
         subtitle="取り込んだ PDIC 辞書（.dic）の一覧・ON/OFF・削除。"
         onOpen={() => router.push('/dictionaries')}
       />
-      <_SettingsCardRow
+      <SettingsCardRow
         icon={globeOutline}
         title={BROWSER_CARD_TITLE}
         subtitle={browserCardSubtitle(browserId)}

@@ -26,7 +26,9 @@ export function GoogleAccountCard({
       <IonCardContent>
         {user ? (
           <>
-            <p className="account-line">ログイン中: {user.email}</p>
+            <p className="account-line" data-testid="account-line">
+              ログイン中: {user.email}
+            </p>
             <div className="account-actions">
               <IonButton fill="outline" disabled={busy} onClick={onSignOut}>
                 {busy ? spinner : <IonIcon slot="start" icon={logOutOutline} />}
@@ -40,7 +42,9 @@ export function GoogleAccountCard({
           </>
         ) : (
           <>
-            <p className="account-line">ログインすると Google Sheets との同期が使えます。</p>
+            <p className="account-line" data-testid="account-line">
+              ログインすると Google Sheets との同期が使えます。
+            </p>
             <div className="account-actions">
               <IonButton disabled={busy} onClick={onSignIn}>
                 {busy ? spinner : <IonIcon slot="start" icon={logInOutline} />}

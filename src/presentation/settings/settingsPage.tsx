@@ -12,24 +12,16 @@ import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { buildSettings } from '../../config/buildSettings';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
+import { _deleteAccount, _signIn, _signOut, type AccountScreen } from '../account/accountActions';
 import { AccountMenuButton } from '../account/accountMenuButton';
-import {
-  deleteAccount,
-  deleteFailureText,
-  signInFailureText,
-  signInWithGoogle,
-  signOutEverywhere,
-} from '../account/accountProcedures';
 import { AppBar } from '../shared/appBar';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
+import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
-import { SyncSettingsEntry } from './syncSettingsEntry';
+import { SettingsUpdateCard } from './settingsUpdateCard';
 import './settingsPage.css';
-
-const DELETE_ACCOUNT_TEXT =
-  '以下をすべて削除します。\n\n・クラウドに保存された単語データ\n・アカウント情報（メールアドレス・表示名）\n\nこの操作は元に戻せません。\nなお、この端末内に保存された単語データは削除されません。';
 
 function _loginDetailsExpansion() {
   return (
@@ -58,67 +50,35 @@ export function SettingsPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const finish = () => {
-    if (mounted.current) setBusy(false);
-  };
-
-  const _signIn = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await signInWithGoogle(store);
-    } catch (failure) {
-      if (mounted.current) setError(signInFailureText(failure, 'settings'));
-    } finally {
-      finish();
-    }
-  };
-
-  const _signOut = async () => {
-    setBusy(true);
-    try {
-      await signOutEverywhere(store);
-    } catch {
-      // A failed sign-out is not reported.
-    } finally {
-      finish();
-    }
-  };
-
-  const _deleteAccount = async () => {
-    const confirmed = await confirm({
-      header: 'アカウントを削除',
-      message: DELETE_ACCOUNT_TEXT,
-      confirmText: '削除する',
-    });
-    if (!confirmed) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const deleted = await deleteAccount(store);
-      if (deleted && mounted.current) void showSnackBar('アカウントを削除しました');
-    } catch (failure) {
-      if (mounted.current) setError(deleteFailureText(failure));
-    } finally {
-      finish();
-    }
+  const screen: AccountScreen = {
+    store,
+    isShown: () => mounted.current,
+    setBusy,
+    // The failure shows on the account card, as long as the screen does.
+    showFailure: (text) => {
+      if (mounted.current) setError(text);
+    },
+    clearFailure: () => setError(undefined),
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="settings-page">
       <AppBar title="設定" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         <div className="settings-list">
+          <SettingsUpdateCard />
           <h2 className="settings-heading">Google アカウント</h2>
           <GoogleAccountCard
             user={user}
             busy={busy}
             error={error}
-            onSignIn={() => void _signIn()}
-            onSignOut={() => void _signOut()}
-            onDelete={() => void _deleteAccount()}
+            onSignIn={() => void _signIn(screen, 'settings')}
+            onSignOut={() => void _signOut(screen)}
+            onDelete={() =>
+              void _deleteAccount({ ...screen, confirm, showSnackBar: (text) => void showSnackBar(text) })
+            }
           />
-          <SyncSettingsEntry />
+          <DataSettingsSection />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>

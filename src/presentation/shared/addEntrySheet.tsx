@@ -57,6 +57,7 @@ export function useAddEntrySheet(): {
       handle
       onDidDismiss={onDismissed}
       className="add-entry-sheet-modal"
+      data-testid="add-entry-sheet"
       aria-labelledby="add-entry-sheet-title"
     >
       <AddEntrySheetContent onChoose={answer} />

@@ -1,5 +1,5 @@
 import type { ColumnMappingResult } from '../../domain/columnMappingResult';
-import { trimText } from '../../domain/text';
+import { isBlankText, trimText } from '../../domain/text';
 
 /** What the dialog is shown for: a header row, and where it stands in a larger import. */
 export interface ColumnMappingDialogInput {
@@ -115,7 +115,7 @@ export function fieldChipLabel(cell: string, column: number): string {
 
 // A cell of spaces alone would give a chip without a readable label.
 function isEmptyHeader(cell: string): boolean {
-  return trimText(cell) === '';
+  return isBlankText(cell);
 }
 
 export interface ScrollMetrics {

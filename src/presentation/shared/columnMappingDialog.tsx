@@ -221,6 +221,7 @@ export function useColumnMappingDialog(): {
         if (event.key === 'Escape') answer(columnMappingAbort);
       }}
       className="app-dialog column-mapping-dialog"
+      data-testid="column-mapping-dialog"
       aria-labelledby="column-mapping-title"
     >
       {request && <ColumnMappingDialogContent key={request.key} input={request.input} onAnswer={answer} />}

@@ -7,22 +7,26 @@ export interface HighlightedProps {
   readonly maxLines?: number | null;
   readonly lang?: string;
   readonly className?: string;
+  readonly testId?: string;
 }
 
 /** A text with every occurrence of the query marked in the primary colour. */
-export function Highlighted({ text, query, maxLines = 1, lang, className }: HighlightedProps) {
+export function Highlighted({ text, query, maxLines = 1, lang, className, testId }: HighlightedProps) {
   const segments = highlightSegments(text, query);
   const classes = ['highlighted', maxLines === null ? '' : 'clamped', className ?? ''].join(' ').trim();
   return (
     <span
       className={classes}
       lang={lang}
+      data-testid={testId}
       style={maxLines === null ? undefined : { WebkitLineClamp: maxLines }}
     >
       {segments.map((segment, index) =>
         segment.match ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: segments never move.
-          <mark key={index}>{segment.text}</mark>
+          <mark key={index} data-testid="highlight">
+            {segment.text}
+          </mark>
         ) : (
           segment.text
         ),

@@ -34,10 +34,17 @@ function HitTile({ hit }: { hit: ReferenceHit }) {
 
   const label = added ? '単語帳に追加済み' : '単語帳に追加';
   return (
-    <div className="hit-tile">
+    <div className="hit-tile" data-testid="reference-hit">
       <div className="hit-texts">
         <span className="hit-headword">{hit.headword}</span>
         {hit.translation !== '' && <span className="hit-translation">{hit.translation}</span>}
+        {hit.pronunciation !== '' && <span className="hit-pronunciation">{hit.pronunciation}</span>}
+        {hit.example !== '' && (
+          <span className="hit-example">
+            <span className="hit-item-label">例</span>
+            <span>{hit.example}</span>
+          </span>
+        )}
         <span className="hit-dictionary">{hit.dictionaryName}</span>
       </div>
       <IonButton

@@ -2,10 +2,8 @@ import { IonButton, IonInput, IonModal, IonSpinner, IonTextarea } from '@ionic/r
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
-import { platformProvider } from '../../di/platformProvider';
-import { createOrUpdateUserEntryUseCaseProvider } from '../../di/useCaseProviders';
-import { errorText } from './errorText';
-import { buildManualEntry, type ManualEntryFields } from './registerWordDialog.logic';
+import { _saveWord } from './registerWordDialog.actions';
+import type { ManualEntryFields } from './registerWordDialog.logic';
 
 /** What the dialog opens with. */
 export interface RegisterWordRequest {
@@ -52,21 +50,19 @@ export function RegisterWordDialog({ request, onClose, onSaved, memoRows = 3 }: 
     if (request) setFields({ ...EMPTY, lang1: request.source, memo: request.memo });
   }, [request]);
 
-  const save = async () => {
+  const save = () => {
     if (saving) return;
-    setSaving(true);
-    const entry = buildManualEntry(fields, store.get(platformProvider).clock.nowMicros());
-    try {
-      await store.get(createOrUpdateUserEntryUseCaseProvider).execute(entry);
-    } catch (error) {
-      // The dialog stays open with what was typed, so the learner can try again.
-      void showSnackBar(`保存に失敗しました: ${errorText(error)}`);
-      setSaving(false);
-      return;
-    }
-    setSaving(false);
-    if (shown.current) onClose();
-    onSaved?.();
+    void _saveWord(
+      {
+        store,
+        isShown: () => shown.current,
+        setSaving,
+        close: onClose,
+        showSnackBar: (text) => void showSnackBar(text),
+        onSaved,
+      },
+      fields,
+    );
   };
 
   return (
@@ -74,6 +70,7 @@ export function RegisterWordDialog({ request, onClose, onSaved, memoRows = 3 }: 
       isOpen={request !== undefined}
       onDidDismiss={onClose}
       className="app-dialog"
+      data-testid="register-word-dialog"
       aria-labelledby={titleId}
     >
       <div className="app-dialog-body">
@@ -106,7 +103,7 @@ export function RegisterWordDialog({ request, onClose, onSaved, memoRows = 3 }: 
           <IonButton fill="clear" onClick={onClose}>
             キャンセル
           </IonButton>
-          <IonButton fill="clear" onClick={() => void save()} disabled={saving}>
+          <IonButton fill="clear" onClick={save} disabled={saving}>
             {saving ? <IonSpinner name="crescent" className="button-spinner" /> : '保存'}
           </IonButton>
         </div>

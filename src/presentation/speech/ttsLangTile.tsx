@@ -13,7 +13,7 @@ export interface TtsLangTileProps {
 }
 
 /** A row that shows one reading language and lets the learner choose another from the offered ones. */
-function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
+export function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
   const [open, setOpen] = useState(false);
   const titleId = useId();
 
@@ -24,11 +24,19 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
 
   return (
     <>
-      <IonItem button detail={false} className="tts-lang-tile" onClick={() => setOpen(true)}>
+      <IonItem
+        button
+        detail={false}
+        className="tts-lang-tile"
+        data-testid="tts-lang-tile"
+        onClick={() => setOpen(true)}
+      >
         <IonIcon slot="start" icon={volumeHighOutline} aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
           <span className="tts-lang-title">{title}</span>
-          <span className="tts-lang-current">{ttsLangName(code)}</span>
+          <span className="tts-lang-current" data-testid="tts-lang-current">
+            {ttsLangName(code)}
+          </span>
         </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
@@ -36,6 +44,7 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="app-dialog tts-lang-dialog"
+        data-testid="tts-lang-dialog"
         aria-labelledby={titleId}
       >
         <div className="app-dialog-body">
@@ -51,6 +60,7 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
                   button
                   detail={false}
                   className={current ? 'tts-lang-option is-current' : 'tts-lang-option'}
+                  data-testid="tts-lang-option"
                   aria-current={current ? 'true' : undefined}
                   onClick={() => choose(language.tag)}
                 >
@@ -67,6 +77,3 @@ function TtsLangTile({ title, code, onChange }: TtsLangTileProps) {
     </>
   );
 }
-
-// The screens that choose the reading languages know it by this name.
-export { TtsLangTile as _TtsLangTile };

@@ -1,5 +1,5 @@
+import type { AiHistoryStore } from '../../di/storeTypes';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
-import type { AiHistoryStore } from '../../infrastructure/local/aiHistoryStore';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 

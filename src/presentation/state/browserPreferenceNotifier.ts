@@ -1,4 +1,4 @@
-import type { BrowserPreferenceStore } from '../../infrastructure/local/browserPreferenceStore';
+import type { BrowserPreferenceStore } from '../../di/storeTypes';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 

@@ -1,5 +1,5 @@
+import type { DictLinkSettingsStore } from '../../di/storeTypes';
 import type { DictLinkSettings } from '../../domain/dictLinkSettings';
-import type { DictLinkSettingsStore } from '../../infrastructure/local/dictLinkSettingsStore';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 

@@ -1,4 +1,4 @@
-import type { FilterCategoriesStore } from '../../infrastructure/local/filterCategoriesStore';
+import type { FilterCategoriesStore } from '../../di/storeTypes';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 

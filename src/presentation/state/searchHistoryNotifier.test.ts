@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../di/appStore';
 import { searchHistoryProvider } from '../../di/historyProviders';
-import { SEARCH_HISTORY_KEY, SearchHistoryStore } from '../../infrastructure/local/searchHistoryStore';
+import { SEARCH_HISTORY_KEY } from '../../infrastructure/local/preferenceKeys';
+import { SearchHistoryStore } from '../../infrastructure/local/searchHistoryStore';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { pastSearch } from '../../testing/histories';
 import { createTestPlatform } from '../../testing/testPlatform';

@@ -1,7 +1,7 @@
+import type { SearchHistoryStore } from '../../di/storeTypes';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { trimText } from '../../domain/text';
-import type { SearchHistoryStore } from '../../infrastructure/local/searchHistoryStore';
 import type { Clock } from '../../platform/clock/clock';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';

@@ -1,5 +1,5 @@
+import type { TtsLangStore } from '../../di/storeTypes';
 import { TtsLangState } from '../../domain/ttsLangState';
-import type { TtsLangStore } from '../../infrastructure/local/ttsLangStore';
 import { PersistedState } from './persistedState';
 import type { StateCell } from './stateCell';
 

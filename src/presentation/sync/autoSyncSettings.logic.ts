@@ -1,7 +1,7 @@
 import { AutoSyncMode } from '../../domain/sync/autoSyncMode';
 import { AutoSyncSchedule } from '../../domain/sync/autoSyncSchedule';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
-import { dateText, dateTimeText } from '../shared/dateTimeText';
+import { formatDate, formatDateTime } from '../shared/dateTimeText';
 
 export const SCHEDULE_CHOICES: readonly { readonly value: AutoSyncSchedule; readonly label: string }[] = [
   { value: AutoSyncSchedule.daily, label: '毎日' },
@@ -33,23 +33,23 @@ export function isScheduled(link: SavedSyncUrl): boolean {
 
 /** "前回: …" on the sync page's card. */
 export function lastRunText(link: SavedSyncUrl): string {
-  return `前回: ${link.lastAutoSyncAt ? dateTimeText(link.lastAutoSyncAt) : '—'}`;
+  return `前回: ${link.lastAutoSyncAt ? formatDateTime(link.lastAutoSyncAt) : '—'}`;
 }
 
 /** "次回: …" on the sync page's card; none without a next time. */
 export function nextRunText(link: SavedSyncUrl): string | undefined {
   const next = link.nextAutoSyncAt;
-  return next ? `次回: ${dateText(next)} 0:00` : undefined;
+  return next ? `次回: ${formatDate(next)} 0:00` : undefined;
 }
 
 /** The switch row's subtitle on the saved links page. */
 export function autoSyncSubtitle(link: SavedSyncUrl): string {
   if (!isScheduled(link)) return '停止中';
   const next = link.nextAutoSyncAt;
-  return `次回: ${next ? `${dateText(next)} 0:00 ごろ` : '—'}`;
+  return `次回: ${next ? `${formatDate(next)} 0:00 ごろ` : '—'}`;
 }
 
 /** A time as the saved links show it, or "—". */
 export function timeOrDash(time: SavedSyncUrl['lastImportedAt']): string {
-  return time ? dateTimeText(time) : '—';
+  return time ? formatDateTime(time) : '—';
 }

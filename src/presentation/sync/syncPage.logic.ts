@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../../domain/localDateTime';
 import { isValidGoogleSheetsUrl } from '../../domain/sync/spreadsheetAddress';
 import { trimText } from '../../domain/text';
-import { dateTimeText } from '../shared/dateTimeText';
+import { formatDateTime } from '../shared/dateTimeText';
 
 /** How the columns of the sheets are worked out. */
 export const ImportStrategy = { auto: 'auto', bulk: 'bulk', perSheet: 'perSheet' } as const;
@@ -193,7 +193,7 @@ export function importSummary(mode: ImportConflictMode, added: number, overwritt
 }
 
 export function importDoneText(summary: string, time: LocalDateTime, skipped: readonly string[]): string {
-  return `${summary}（${dateTimeText(time)}）${skipNote(skipped)}`;
+  return `${summary}（${formatDateTime(time)}）${skipNote(skipped)}`;
 }
 
 /** The text a cleared or pasted URL field gets: the trimmed clipboard text. */

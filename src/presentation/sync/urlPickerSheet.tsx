@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
-import { dateTimeText } from '../shared/dateTimeText';
+import { formatDateTime } from '../shared/dateTimeText';
 
 export interface UrlPickerSheetProps {
   readonly isOpen: boolean;
@@ -43,7 +43,7 @@ export function UrlPickerSheet({ isOpen, links, onPick, onManage, onClose }: Url
                     <span className="url-picker-row-url">{link.url}</span>
                     {link.lastImportedAt && (
                       <span className="url-picker-row-time">
-                        インポート: {dateTimeText(link.lastImportedAt)}
+                        インポート: {formatDateTime(link.lastImportedAt)}
                       </span>
                     )}
                   </button>

@@ -71,8 +71,11 @@ it('CsvReader.readRows beside uDSV, d3-dsv and PapaParse', () => {
     `CsvReader parse ÷ uDSV throughput, both from text (fastest rounds): ${(udsv.millis / (ours.millis - decode.millis)).toFixed(2)}`,
   );
 
-  // The figures mean something only if everyone read the same table.
+  // The figures mean something only if everyone read the same table. uDSV's string arrays
+  // leave out the header row, which it takes for the names of the columns.
   expect(ours.result.length).toBe(d3.result.length);
   expect(ours.result[1]).toEqual(d3.result[1]);
-  expect(udsvFromBytes.result.length).toBe(d3.result.length);
+  expect(udsvFromBytes.result.length + 1).toBe(ours.result.length);
+  expect(udsvFromBytes.result[0]).toEqual(ours.result[1]);
+  expect(udsv.result.length + 1).toBe(ours.result.length);
 });

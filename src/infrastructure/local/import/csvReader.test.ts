@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { csvReader } from './csvReader';
+import { CsvReader, csvReader } from './csvReader';
 import { concatBytes, encodeShiftJis, encodeUtf8, encodeUtf16 } from './testing/textEncodings';
 
 const rowsOf = (text: string) => csvReader.readRows(encodeUtf8(text));
@@ -149,5 +149,37 @@ describe('CsvReader on any input', () => {
         },
       ),
     );
+  });
+});
+
+describe('CsvReader limits', () => {
+  const small = new CsvReader({ maxCells: 10 });
+
+  it.each<[string, string, string[][] | string]>([
+    [
+      'cells up to the limit',
+      'a,b,c,d,e\nf,g,h,i,j\n',
+      [
+        ['a', 'b', 'c', 'd', 'e'],
+        ['f', 'g', 'h', 'i', 'j'],
+      ],
+    ],
+    [
+      'one cell more',
+      'a,b,c,d,e\nf,g,h,i,j\nk\n',
+      'セルが多すぎて読み込めません（10 セルまで）。ファイルを分けてから取り込んでください。',
+    ],
+    ['blank lines count when a row follows them', `a${'\n'.repeat(10)}b\n`, 'セルが多すぎて'],
+    ['trailing blank lines cost nothing', `a,b\n${'\n'.repeat(100_000)}${',,\n'.repeat(1000)}`, [['a', 'b']]],
+  ])('%s', (_name, text, expected) => {
+    const read = () => small.readRows(encodeUtf8(text));
+    if (typeof expected === 'string') expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
+  });
+
+  it('gives every blank line the same row, read only', () => {
+    const rows = csvReader.readRows(encodeUtf8('a\n\n\nb\n'));
+    expect(rows).toEqual([['a'], [''], [''], ['b']]);
+    expect(rows[1]).toBe(rows[2]);
   });
 });

@@ -1,4 +1,5 @@
-import { trimText } from '../../../domain/text';
+import { isBlankText } from '../../../domain/text';
+import { DEFAULT_IMPORT_LIMITS, type ImportLimits, tooManyCellsError } from './importLimits';
 
 const QUOTE = 0x22;
 const CR = 0x0d;
@@ -9,8 +10,6 @@ const SEMICOLON = 0x3b;
 
 // The delimiters a file may use, in the order that breaks ties.
 const DELIMITER_CANDIDATES = [COMMA, TAB, SEMICOLON] as const;
-
-const NOT_WHITE_SPACE = /[^\p{White_Space}\uFEFF]/u;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -26,22 +25,22 @@ function replacementCount(text: string): number {
   return count;
 }
 
-function isBlank(text: string): boolean {
-  return !NOT_WHITE_SPACE.test(text);
-}
-
 /**
  * Reads CSV and tab- or semicolon-separated text files into rows of cells.
  * Pure functions of the bytes, so they run as well on a background worker.
  */
 export class CsvReader {
-  /** Decodes and parses a whole file; the first row is not treated specially. Never fails. */
+  constructor(private readonly limits: Pick<ImportLimits, 'maxCells'> = DEFAULT_IMPORT_LIMITS) {}
+
+  /**
+   * Decodes and parses a whole file; the first row is not treated specially. Rows are read
+   * only: blank lines all give one shared row. Fails only when the rows would hold more
+   * cells than the limit allows, with an ImportLimitError.
+   */
   readRows(bytes: Uint8Array): string[][] {
     const text = this.decodeText(bytes);
-    if (isBlank(text)) return [];
-    const rows = parse(text, guessDelimiter(text));
-    while (rows.length > 0 && (rows[rows.length - 1] as string[]).every((cell) => cell === '')) rows.pop();
-    return rows;
+    if (isBlankText(text)) return [];
+    return parse(text, guessDelimiter(text), this.limits.maxCells);
   }
 
   /**
@@ -94,15 +93,64 @@ function guessDelimiter(text: string): number {
   return best;
 }
 
+// The row of a blank line, shared by all of them.
+const BLANK_LINE: string[] = [''];
+
+/**
+ * The rows a text holds, in order, with rows whose cells are all empty taken in only when a
+ * row with text follows them: those at the end are dropped, and a file of nothing but line
+ * breaks costs no memory for its lines.
+ */
+class RowCollector {
+  readonly rows: string[][] = [];
+  private cells = 0;
+  // Rows of empty cells not yet taken in, as runs: [cells per row, rows], in order.
+  private readonly blank: [number, number][] = [];
+  private blankCells = 0;
+
+  constructor(private readonly maxCells: number) {}
+
+  /** Takes a row in; `hasText` tells whether any of its cells is not empty. */
+  add(row: string[], hasText: boolean): void {
+    if (!hasText) {
+      const last = this.blank[this.blank.length - 1];
+      if (last && last[0] === row.length) last[1]++;
+      else this.blank.push([row.length, 1]);
+      this.blankCells += row.length;
+      return;
+    }
+    this.cells += this.blankCells + row.length;
+    if (this.cells > this.maxCells) throw tooManyCellsError(this.maxCells);
+    if (this.blank.length > 0) this.takeInBlankRows();
+    this.rows.push(row);
+  }
+
+  /** A blank line: one empty cell. */
+  addBlankLine(): void {
+    this.add(BLANK_LINE, false);
+  }
+
+  private takeInBlankRows(): void {
+    for (const [cells, count] of this.blank) {
+      for (let i = 0; i < count; i++) {
+        this.rows.push(cells === 1 ? BLANK_LINE : new Array<string>(cells).fill(''));
+      }
+    }
+    this.blank.length = 0;
+    this.blankCells = 0;
+  }
+}
+
 /**
  * One pass over the text. A quote opens a quoted section only while the field
  * is still empty; inside one, a doubled quote is a quote and everything else,
  * line breaks included, is kept. A section never closed runs to the end.
  * Unquoted runs and quoted sections are copied as slices rather than unit by unit.
  */
-function parse(text: string, delimiter: number): string[][] {
-  const rows: string[][] = [];
+function parse(text: string, delimiter: number, maxCells: number): string[][] {
+  const rows = new RowCollector(maxCells);
   let row: string[] = [];
+  let rowHasText = false;
   let field = '';
   const n = text.length;
   let i = 0;
@@ -136,20 +184,29 @@ function parse(text: string, delimiter: number): string[][] {
     }
     if (i > start) field += text.slice(start, i);
     if (i >= n) break;
-    row.push(field);
-    field = '';
     i++;
-    if (unit !== delimiter) {
-      rows.push(row);
-      row = [];
-      if (unit === CR && text.charCodeAt(i) === LF) i++;
+    if (unit === delimiter) {
+      if (field !== '') rowHasText = true;
+      row.push(field);
+      field = '';
+      continue;
     }
+    if (row.length === 0 && field === '') {
+      rows.addBlankLine();
+    } else {
+      row.push(field);
+      rows.add(row, rowHasText || field !== '');
+      row = [];
+      rowHasText = false;
+    }
+    field = '';
+    if (unit === CR && text.charCodeAt(i) === LF) i++;
   }
   if (field.length > 0 || row.length > 0) {
     row.push(field);
-    rows.push(row);
+    rows.add(row, rowHasText || field !== '');
   }
-  return rows;
+  return rows.rows;
 }
 
 function firstNonBlankLine(text: string): string {
@@ -163,7 +220,7 @@ function firstNonBlankLine(text: string): string {
       end++;
     }
     const line = text.slice(start, end);
-    if (trimText(line) !== '') return line;
+    if (!isBlankText(line)) return line;
     start = end + 1;
   }
   return '';

@@ -67,6 +67,7 @@ it('measures BOCU-1 decoding throughput beside uconv', () => {
   expect(decoded === original).toBe(true);
 
   const best = (times: number[]) => Math.min(...times);
+  const shortBreakdown = shortTextProfile(lines);
   console.log(
     [
       `${(bocu.length / 2 ** 20).toFixed(1)} MiB of BOCU-1 (${original.length} UTF-16 units):`,
@@ -77,4 +78,90 @@ it('measures BOCU-1 decoding throughput beside uconv', () => {
         `48-byte texts ${((best(uconvTimes) / bocu.length) * ((lines.length * 48) / best(shortTimes))).toFixed(2)}×`,
     ].join('\n'),
   );
+  console.log(shortBreakdown);
 });
+
+/**
+ * Where the time of many short texts goes: the whole call beside the making of the string
+ * alone, in the ways a string can be made of the same code units, and beside a fresh buffer
+ * for each text in place of the kept one. Decoding is what is left of the call.
+ */
+function shortTextProfile(lines: readonly Uint8Array[]): string {
+  const texts = lines.map((line) => bocu1Decode(line));
+  const units = texts.map((text) => Uint16Array.from(text, (c) => c.charCodeAt(0)));
+  const kept = new Uint16Array(4096);
+  const codes = Array.from({ length: 256 }, (_, n) => new Array<number>(n).fill(0));
+  const utf16 = new TextDecoder('utf-16le', { ignoreBOM: true });
+  let sink = 0;
+  const ways: [string, () => void][] = [
+    [
+      'bocu1Decode, the whole call',
+      () => {
+        for (const line of lines) sink += bocu1Decode(line).length;
+      },
+    ],
+    [
+      'making the string: a plain array and String.fromCharCode.apply (the way taken)',
+      () =>
+        units.forEach((u) => {
+          const c = codes[u.length] as number[];
+          for (let k = 0; k < u.length; k++) c[k] = u[k] as number;
+          sink += String.fromCharCode.apply(null, c).length;
+        }),
+    ],
+    [
+      'making the string: String.fromCharCode.apply on the typed buffer',
+      () => {
+        for (const u of units) sink += String.fromCharCode.apply(null, u as unknown as number[]).length;
+      },
+    ],
+    [
+      'making the string: TextDecoder on the UTF-16 buffer',
+      () => {
+        for (const u of units) sink += utf16.decode(u).length;
+      },
+    ],
+    [
+      'making the string: one character at a time',
+      () =>
+        units.forEach((u) => {
+          let text = '';
+          for (let k = 0; k < u.length; k++) text += String.fromCharCode(u[k] as number);
+          sink += text.charCodeAt(0);
+        }),
+    ],
+    [
+      'filling the kept buffer with the units',
+      () => {
+        for (const u of units) kept.set(u);
+      },
+    ],
+    [
+      "a fresh buffer of the text's length, filled",
+      () =>
+        units.forEach((u) => {
+          const fresh = new Uint16Array(u.length + 2);
+          fresh.set(u);
+          sink += fresh[0] as number;
+        }),
+    ],
+  ];
+  const best = ways.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < 11; round++) {
+    ways.forEach(([, work], i) => {
+      const started = performance.now();
+      work();
+      best[i] = Math.min(best[i] as number, performance.now() - started);
+    });
+  }
+  const perText = (ms: number) => `${((ms * 1e6) / lines.length).toFixed(0).padStart(4)} ns`;
+  const whole = best[0] as number;
+  const ours = best[1] as number;
+  const averageUnits = units.reduce((n, u) => n + u.length, 0) / units.length;
+  return [
+    `${lines.length} texts of 48 bytes (${averageUnits.toFixed(1)} UTF-16 units each), time per text, best of 11 rounds:`,
+    ...ways.map(([name], i) => `  ${name.padEnd(82)} ${perText(best[i] as number)}`),
+    `  decoding, the rest of the call                                                     ${perText(whole - ours)}`,
+    `  share of the call spent making the string: ${((100 * ours) / whole).toFixed(0)} % ${sink > 0 ? '' : '.'}`,
+  ].join('\n');
+}

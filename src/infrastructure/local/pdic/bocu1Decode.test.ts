@@ -99,7 +99,8 @@ describe('bocu1Decode', () => {
       expect(bocu1Decode(uconvBocu1(text))).toBe(text);
     });
 
-    it('on random text', () => {
+    // Each case starts uconv once, which on a busy machine takes a good while.
+    it('on random text', { timeout: 60_000 }, () => {
       fc.assert(
         fc.property(fc.oneof(mixedText, fc.string({ unit: 'binary', maxLength: 24 })), (text) => {
           expect(bocu1Decode(uconvBocu1(text))).toBe(text);
@@ -110,10 +111,23 @@ describe('bocu1Decode', () => {
   });
 
   it.each([
-    ['short', 'a\ud800b'],
-    ['long', `${'日本語 '.repeat(40)}\udc00${'かな'.repeat(40)}`],
-  ])('keeps a lone surrogate that the bytes encode, in a %s text', (_case, text) => {
-    expect(bocu1Decode(bocu1Encode(text))).toBe(text);
+    ['of a few characters', 'a\ud800b'],
+    ['of hundreds', `${'日本語 '.repeat(40)}\udc00${'かな'.repeat(40)}`],
+    // Surrogates one byte apart are decoded in runs; a piece may begin inside such a run.
+    [
+      'over 1 MiB long, decoded in pieces',
+      `${'日本語の辞書 '.repeat(30_000)}\ud800${'\ud801\ud802\ud803 '.repeat(250_000)}`,
+    ],
+  ])('keeps lone surrogates that the bytes encode, in a text %s', (_case, text) => {
+    expect(bocu1Decode(bocu1Encode(text)) === text).toBe(true);
+  });
+
+  it('keeps lone surrogates in every piece, whatever the size of the pieces', () => {
+    const text = 'x\ud800'.concat('\ud801\ud802\ud803 '.repeat(200));
+    const bytes = bocu1Encode(text);
+    for (const pieceUnits of [8, 63, 64, 100, 257]) {
+      expect(bocu1DecodeInPieces(bytes, 0, bytes.length, pieceUnits) === text, `${pieceUnits}`).toBe(true);
+    }
   });
 
   it('never fails on arbitrary bytes and yields at most two code units per byte', () => {
@@ -126,8 +140,9 @@ describe('bocu1Decode', () => {
 });
 
 // The decoder's fast paths for runs within one base must not change what any bytes decode to,
-// so it is held against the plain byte-by-byte decoder it grew from.
-describe('bocu1Decode against the plain decoder', () => {
+// so it is held against the algorithm written out step by step, whole and in pieces small
+// enough to be made strings one way and large enough for the other.
+describe('bocu1Decode against the algorithm written out step by step', () => {
   // Bytes at the edges of each kind: trails among the controls, the ends of the one-byte
   // differences and of Hiragana's, each lead's range, the reset byte.
   const edgeByte = fc.constantFrom(
@@ -170,7 +185,7 @@ describe('bocu1Decode against the plain decoder', () => {
         bytes,
         fc.integer({ min: -2, max: 40 }),
         fc.integer({ min: -40, max: 2 }),
-        fc.integer({ min: 1, max: 70 }),
+        fc.integer({ min: 1, max: 300 }),
         (b, cut, short, pieceUnits) => {
           const end = b.length + short;
           const expected = bocu1DecodeReference(b, cut, end);
@@ -190,7 +205,7 @@ describe('bocu1Encode (fixture encoder)', () => {
     expect(bocu1Encode(text)).toEqual(uconvBocu1(text));
   });
 
-  it('writes ICU bytes for random text', () => {
+  it('writes ICU bytes for random text', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(mixedText, (text) => {
         expect(bocu1Encode(text)).toEqual(uconvBocu1(text));

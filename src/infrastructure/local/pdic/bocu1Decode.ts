@@ -108,7 +108,8 @@ function decodeUnits(
         // base, so a run of such bytes and spaces needs neither the base table nor the
         // check for supplementary characters. Hiragana's base keeps only the bytes that
         // stay inside Hiragana; bases beyond the BMP take the general way. A base among
-        // the surrogates comes only after a surrogate, which has marked the text already.
+        // the surrogates makes a run of lone surrogates, which marks the text: the run
+        // may begin a piece of a long text, after the surrogate that set the base.
         let lo = 0x50;
         let span = 0x7f;
         if (prev === 0x3070) {
@@ -116,6 +117,7 @@ function decodeUnits(
           span = 0x5f;
         } else if (prev > 0xffff || bases[prev >> 7] !== prev) span = -1;
         if ((b - lo) >>> 0 <= span) {
+          if ((prev & 0xf800) === 0xd800) lone = true;
           const offset = (prev - 0x90) | 0;
           units[n] = cp;
           n = (n + 1) | 0;

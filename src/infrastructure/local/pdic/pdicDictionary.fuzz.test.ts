@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../testing/seededRandom';
+import { tinyRecordsPdic } from '../testing/hostileFiles';
+import type { WorkClock } from './operationWork';
 import { PdicDictionary } from './pdicDictionary';
 import { PdicEncoding } from './pdicEncoding';
 import { PdicEntry } from './pdicEntry';
@@ -206,5 +208,43 @@ describe('PdicDictionary on bad input', () => {
     expect(await dictionary.sampleEntries(10)).toEqual([]);
     expect(await dictionary.searchPrefix('a')).toEqual([]);
     expect(file.bytesRead).toBeLessThan(8 * bytes.length + 40 * data.length);
+  });
+});
+
+describe('PdicDictionary on a hostile file', () => {
+  /** A clock whose time runs on by a millisecond each look and that counts the times it is handed back. */
+  class SteppingClock implements WorkClock {
+    time = 0;
+    yields = 0;
+    now(): number {
+      return ++this.time;
+    }
+    async yield(): Promise<void> {
+      this.yields++;
+    }
+  }
+
+  it('parses no more records in one search than its limit allows, wherever the match lies', async () => {
+    // One block of a thousand records that sort before the one searched for.
+    const entries = [...Array.from({ length: 1000 }, (_, i) => ({ headword: `a${i}` })), { headword: 'b' }];
+    const { bytes } = buildPdicFile({ entries, blockSize: 16_384 });
+    const search = async (limit: number) => {
+      const recordLimits = { search: limit, sample: limit };
+      const dictionary = await PdicDictionary.open(new MemoryFile(bytes), { recordLimits });
+      return (await dictionary.searchPrefix('b')).map((e) => e.headword);
+    };
+    expect(await search(1001)).toEqual(['b']);
+    expect(await search(1000)).toEqual([]);
+  });
+
+  it('hands the thread back while it parses a block of thousands of tiny records', async () => {
+    const clock = new SteppingClock();
+    const dictionary = await PdicDictionary.open(new MemoryFile(tinyRecordsPdic(64)), { clock });
+    clock.yields = 0;
+    expect(await dictionary.searchPrefix('b')).toEqual([]);
+    const afterSearch = clock.yields;
+    expect(afterSearch).toBeGreaterThan(0);
+    expect((await dictionary.sampleEntries(10)).map((e) => e.headword)).toEqual(['a'.repeat(250)]);
+    expect(clock.yields).toBeGreaterThan(afterSearch);
   });
 });

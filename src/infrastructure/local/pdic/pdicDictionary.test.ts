@@ -138,6 +138,9 @@ describe('PdicDictionary.searchPrefix', () => {
     const word = (max: number) =>
       fc.array(fc.constantFrom(...alphabet), { minLength: 1, maxLength: max }).map((cs) => cs.join(''));
     const entry = fc.record({ headword: word(6), translation: fc.constantFrom('', 'x', '訳', ' 訳 \r\n') });
+    // Unicode dictionaries and those sorted after lower-casing match without regard to case.
+    const folding = layout.dicOrder === 1 || (layout.encoding ?? PdicEncoding.bocu1) === PdicEncoding.bocu1;
+    const fold = (t: string) => (folding ? t.toLowerCase() : t);
     await fc.assert(
       fc.asyncProperty(
         fc.array(entry, { minLength: 1, maxLength: 150 }),
@@ -145,15 +148,15 @@ describe('PdicDictionary.searchPrefix', () => {
         async (entries, queries) => {
           const fixture = buildPdicFile({ ...layout, entries });
           const { dictionary } = await openFixture(fixture);
-          const fold = (t: string) => (layout.dicOrder === 1 ? t.toLowerCase() : t);
-          const inFileOrder = fixture.entries.map((e) => [
-            e.headword as string,
-            ((e.translation as string) ?? '').trimEnd(),
-          ]);
+          const inFileOrder = fixture.entries.map((e) => {
+            const [key = '', shown = key] = (e.headword as string).split('\t');
+            return { key, shown, translation: ((e.translation as string) ?? '').trimEnd() };
+          });
           for (const query of [...queries, ...entries.slice(0, 4).map((e) => e.headword.slice(0, 2))]) {
             const expected = inFileOrder
-              .filter(([h]) => fold(h as string).startsWith(fold(query)))
-              .slice(0, 12);
+              .filter((e) => fold(e.key).startsWith(fold(query)))
+              .slice(0, 12)
+              .map((e) => [e.shown, e.translation]);
             expect(plain(await dictionary.searchPrefix(query)), query).toEqual(expected);
           }
         },
@@ -163,14 +166,35 @@ describe('PdicDictionary.searchPrefix', () => {
   });
 
   it.each([
-    [1, 'ABC', [['abcd', '1']]],
-    [0, 'ABC', []],
-    [0, 'abc', [['abcd', '1']]],
-  ])('with dicOrder %i, %s finds %j', async (dicOrder, query, expected) => {
+    [PdicEncoding.shiftJis, 1, 'ABC', [['abcd', '1']]],
+    [PdicEncoding.shiftJis, 0, 'ABC', []],
+    [PdicEncoding.shiftJis, 0, 'abc', [['abcd', '1']]],
+    [PdicEncoding.bocu1, 0, 'ABC', [['abcd', '1']]],
+    [PdicEncoding.bocu1, 0, 'abc', [['abcd', '1']]],
+  ])('in %s with dicOrder %i, %s finds %j', async (encoding, dicOrder, query, expected) => {
     const { dictionary } = await openEntries([{ headword: 'abcd', translation: '1' }, { headword: 'b' }], {
+      encoding,
       dicOrder,
     });
     expect(plain(await dictionary.searchPrefix(query))).toEqual(expected);
+  });
+
+  it('finds keys a Unicode dictionary keeps with capitals when the query is typed the same way', async () => {
+    // Sorted by their bytes as they stand, so capitals come before every small letter and
+    // a lower-cased search for "ze" starts too late for "Zebra".
+    const { dictionary } = await openEntries(
+      [
+        { headword: 'Zebra', translation: '縞馬' },
+        { headword: 'apple', translation: 'りんご' },
+        { headword: 'zebra', translation: 'しまうま' },
+      ],
+      { foldKeys: false, maxRecordsPerBlock: 1 },
+    );
+    expect(plain(await dictionary.searchPrefix('Ze'))).toEqual([
+      ['Zebra', '縞馬'],
+      ['zebra', 'しまうま'],
+    ]);
+    expect(plain(await dictionary.searchPrefix('ze'))).toEqual([['zebra', 'しまうま']]);
   });
 
   it('gives nothing for the empty query', async () => {
@@ -234,7 +258,7 @@ describe('PdicDictionary.searchPrefix', () => {
   it('uses the whole previous headword when a record claims to share more of it', async () => {
     // Block of one: "abc", then a record sharing 200 bytes and adding "d".
     const { dictionary } = await openFixture(
-      handMade('01 00  06 00 00 B1 B2 B3 00 00 B4   04 00 C8 B4 00 00 B5   00 00'),
+      handMade('01 00  05 00 00 00 B1 B2 B3 00 B4   03 00 C8 00 B4 00 B5   00 00'),
     );
     expect(plain(await dictionary.searchPrefix('abc'))).toEqual([
       ['abc', 'd'],
@@ -248,75 +272,115 @@ describe('PdicDictionary.searchPrefix', () => {
   });
 
   it.each([
-    ['a record without attribute byte', '01 00  03 00 00 B1 00  00 00', [['a', '']]],
-    ['a field length that runs past the block', '01 00  03 00 00 B1 00 00  30 00 00 B2 00 00', [['a', '']]],
-    ['a record without 0x00', '01 00  03 00 00 B1 00 00  02 00 00 B2 B3', [['a', '']]],
-    ['an empty block', '00 00  03 00 00 B1 00 00', []],
+    [
+      'a field length that runs past the block',
+      '01 00  03 00 00 00 B1 00 B4  30 00 00 00 B2 00 00',
+      [['a', 'd']],
+    ],
+    ['a record without 0x00', '01 00  02 00 00 00 B1 00  02 00 00 00 B2 B3', [['a', '']]],
+    ['a record cut before its attribute', '01 00  02 00 00 00 B1 00  02 00 00', [['a', '']]],
+    ['a 4-byte field length cut short', '01 80  02 00 00 00 00 00 B1 00  02 00 00', [['a', '']]],
+    ['an empty block', '00 00  03 00 00 00 B1 00 B4', []],
   ])('stops a block at %s', async (_case, data, expected) => {
     const { dictionary } = await openFixture(handMade(data));
     expect(plain(await dictionary.searchPrefix('a'))).toEqual(expected);
   });
 
-  it('reads a block that claims 0x8001 blocks as 64 blocks', async () => {
-    const blockSize = 64;
+  it('reads an older record without attribute byte', async () => {
+    const { dictionary } = await openFixture(handMade('01 00  02 00 00 B1 00  00 00', { version: 0x0400 }));
+    expect(plain(await dictionary.searchPrefix('a'))).toEqual([['a', '']]);
+  });
+
+  it('reads a block whose first word is 0x8001 as one block of 4-byte field lengths', async () => {
+    const fixture = buildPdicFile({
+      entries: [{ headword: 'a' }, { headword: 'b' }],
+      blockSize: 64,
+      maxRecordsPerBlock: 1,
+    });
+    const bytes = patch(
+      fixture.bytes,
+      fixture.dataOffset,
+      ...fromHex('01 80  04 00 00 00 00 00 B1 00 B2 B3'),
+    );
+    const { file, dictionary } = await openFixture(bytes);
+    expect(plain(await dictionary.searchPrefix('a'))).toEqual([['a', 'bc']]);
+    expect(dataReads(file, fixture)[0]).toEqual({ position: fixture.dataOffset, length: 64 });
+  });
+
+  it('reads no more than 64 blocks of a block that claims more', async () => {
     const longTranslation = 'x'.repeat(200); // fills four blocks
     const fixture = buildPdicFile({
       entries: [
         { headword: 'a', translation: longTranslation },
         ...Array.from({ length: 70 }, () => ({ headword: 'b' })),
       ],
-      blockSize,
+      blockSize: 64,
       maxRecordsPerBlock: 1,
     });
-    const bytes = patch(fixture.bytes, fixture.dataOffset, 0x01, 0x80);
-    const { file, dictionary } = await openFixture(bytes);
+    const { file, dictionary } = await openFixture(patch(fixture.bytes, fixture.dataOffset, 0xff, 0x7f));
     expect(plain(await dictionary.searchPrefix('a'))).toEqual([['a', longTranslation]]);
     expect(dataReads(file, fixture).slice(0, 2)).toEqual([
-      { position: fixture.dataOffset, length: blockSize },
-      { position: fixture.dataOffset + blockSize, length: 63 * blockSize },
+      { position: fixture.dataOffset, length: 64 },
+      { position: fixture.dataOffset + 64, length: 63 * 64 },
     ]);
   });
 
   it.each([
-    ['version 5, 2-byte field lengths', 0x0500],
-    ['version 6, 4-byte field lengths', 0x0601],
-  ])('reads records that fill many blocks (%s)', async (_case, version) => {
-    const long = 'a長'.repeat(6500); // 39,000 bytes: bit 15 of the length is set
+    ['version 4, 2-byte field lengths', 0x0400, 'a長'.repeat(6500), 1024, [0, 1, 40]],
+    ['version 6, 2-byte field lengths', 0x0601, 'a長'.repeat(6500), 1024, [0, 1, 40]],
+    ['version 6, 4-byte field lengths', 0x0601, 'a長'.repeat(12_000), 4096, [0, 1, 19]],
+  ])('reads records that fill many blocks (%s)', async (_case, version, long, blockSize, blockNumbers) => {
     const entries = [
       { headword: 'a', translation: 'first' },
       { headword: 'b', translation: long },
       { headword: 'c', translation: 'after' },
     ];
-    const fixture = buildPdicFile({ entries, version, blockSize: 1024, maxRecordsPerBlock: 1 });
-    expect(fixture.indexBlockNumbers).toEqual([0, 1, 40]);
+    const fixture = buildPdicFile({ entries, version, blockSize, maxRecordsPerBlock: 1 });
+    expect(fixture.indexBlockNumbers).toEqual(blockNumbers);
+    // Bit 15 of the long record's block says whether its field lengths take 4 bytes.
+    const firstWord = fixture.bytes[fixture.dataOffset + blockSize + 1] as number;
+    expect((firstWord & 0x80) !== 0).toBe(blockSize === 4096);
     const { dictionary } = await openFixture(fixture);
     expect(plain(await dictionary.searchPrefix('b'))).toEqual([['b', long]]);
     expect(plain(await dictionary.searchPrefix('c'))).toEqual([['c', 'after']]);
   });
 
   it.each([PdicEncoding.shiftJis, PdicEncoding.bocu1])(
-    'ends the translation of an extended entry at its 0x00 (%s)',
+    'reads the text items of an extended entry behind its translation and passes over the rest (%s)',
     async (encoding) => {
+      const text = (t: string) => [...encodePdicText(t, encoding), 0];
+      const pronunciation = encoding === PdicEncoding.bocu1 ? '[ˈteɪbl]' : 'テーブル';
       const extended = Uint8Array.of(
-        0x01,
-        ...encodePdicText('発音', encoding),
-        0,
-        0x04,
-        0xff,
-        0xfe,
-        0x00,
-        0x80,
-        0x82,
+        ...[0x02, ...text(pronunciation)],
+        ...[0x01, ...text('例文です')],
+        ...[0x04, 0xff, 0xfe, 0x00], // an item of a kind not shown
+        ...[0x01, ...text('二つ目')],
+        ...[0x80, 0x82], // the end of the items, and what follows it
       );
       const { dictionary } = await openEntries(
         [
           { headword: 'ext', translation: '訳語 ', attribute: 0x10, extended },
-          { headword: 'plain', translation: '普通' },
+          {
+            headword: 'bin',
+            translation: '画像',
+            attribute: 0x10,
+            extended: Uint8Array.of(0x11, 0x41, 0, 0x01, ...text('x')),
+          },
+          { headword: 'plain', translation: '普通\u0000です', attribute: 0 },
         ],
         { encoding },
       );
-      expect(plain(await dictionary.searchPrefix('ext'))).toEqual([['ext', '訳語']]);
-      expect(plain(await dictionary.searchPrefix('pl'))).toEqual([['plain', '普通']]);
+      const [ext] = await dictionary.searchPrefix('ext');
+      expect([ext?.translation, ext?.example, ext?.pronunciation]).toEqual([
+        '訳語',
+        '例文です\n二つ目',
+        pronunciation,
+      ]);
+      // A binary item ends the items: its bytes are no text to show.
+      const [bin] = await dictionary.searchPrefix('bin');
+      expect([bin?.translation, bin?.example, bin?.pronunciation]).toEqual(['画像', '', '']);
+      // Without the extended mark, a 0x00 is part of the translation's bytes.
+      expect((await dictionary.searchPrefix('pl'))[0]?.translation).toBe('普通\u0000です');
     },
   );
 
@@ -335,7 +399,9 @@ describe('PdicDictionary.searchPrefix', () => {
       ['Apple Inc.', '会社'],
       ['applet', '小さなアプリ'],
     ]);
-    expect(await dictionary.searchPrefix('Apple')).toEqual([]);
+    expect(plain(await dictionary.searchPrefix('APPLE'))).toEqual(
+      plain(await dictionary.searchPrefix('apple')),
+    );
   });
 
   it('gives entries with empty text for Shift_JIS that does not decode', async () => {

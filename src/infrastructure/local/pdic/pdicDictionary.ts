@@ -2,28 +2,53 @@ import type { RandomAccessFile } from '../../../platform/files/randomAccessFile'
 import { compareBytes } from './compareBytes';
 import { decodePdicCString } from './decodePdicCString';
 import { decodePdicText } from './decodePdicText';
+import { OperationWork, threadClock, type WorkClock } from './operationWork';
+import { PdicEncoding } from './pdicEncoding';
 import { PdicEntry } from './pdicEntry';
 import { PdicFormatException } from './pdicFormatException';
 import { PdicHeader } from './pdicHeader';
 import { pdicOrderKey } from './pdicOrderKey';
+import { ALIGNED_FROM_VERSION, dataBlockStart, PdicRecordCursor, readRecordTexts } from './pdicRecords';
 
 export interface PdicDictionaryOptions {
   /** Uniform numbers in [0, 1) for sampling; tests pass a seeded generator. */
   readonly random?: () => number;
+  /** How parsing keeps track of the thread's time and hands it back; tests pass their own. */
+  readonly clock?: WorkClock;
+  /** The records one search or one sample may parse; tests pass small ones. */
+  readonly recordLimits?: PdicRecordLimits;
 }
 
-/** Calls back with each record of a block: its full headword bytes, attribute and field body. */
-type RecordVisitor = (headword: Uint8Array, attribute: number, bodyStart: number, bodyEnd: number) => boolean;
+export interface PdicRecordLimits {
+  readonly search: number;
+  readonly sample: number;
+}
 
 const HEADER_READ_BYTES = 1024;
 const MAX_SEARCH_ENTRIES = 12;
-// A block may claim up to 0xFFFF blocks; a read takes no more than this many.
+// A block may claim up to 0x7FFF blocks; a read takes no more than this many.
 const MAX_BLOCKS_PER_READ = 64;
 // A sorted dictionary answers a search from a handful of blocks. Damaged or unsorted
 // files could otherwise have every keystroke walk the whole file.
 const MAX_BLOCK_READS_PER_SEARCH = 64;
-const EXTENDED_ENTRY = 0x10;
+// A search of a sound dictionary parses a few dozen records, a sample a few blocks' worth.
+// A block of tiny records can hold thousands of them, each with a headword of up to 255
+// shared bytes to decode: these bound what one operation parses, whatever the file holds.
+export const DEFAULT_RECORD_LIMITS: PdicRecordLimits = { search: 4096, sample: 8192 };
 const EMPTY = new Uint8Array(0);
+
+interface DataBlock {
+  readonly bytes: Uint8Array;
+  readonly longLengths: boolean;
+  /** Where the block starts in the file. */
+  readonly start: number;
+}
+
+/** An entry found by a search and where its record lies in the file, for putting entries in file order. */
+interface FoundEntry {
+  readonly entry: PdicEntry;
+  readonly position: number;
+}
 
 /**
  * A PDIC dictionary file opened for searching. The index is read once, at open; data
@@ -32,6 +57,7 @@ const EMPTY = new Uint8Array(0);
  */
 export class PdicDictionary {
   private closed = false;
+  private readonly aligned: boolean;
 
   private constructor(
     readonly header: PdicHeader,
@@ -42,10 +68,15 @@ export class PdicDictionary {
     readonly indexOffsets: Int32Array,
     readonly blockCount: number,
     private readonly random: () => number,
-  ) {}
+    private readonly clock: WorkClock,
+    private readonly recordLimits: PdicRecordLimits,
+  ) {
+    this.aligned = header.version >= ALIGNED_FROM_VERSION;
+  }
 
   /** Takes over the file: it is closed with the dictionary, or at once if the file cannot be read. */
   static async open(file: RandomAccessFile, options: PdicDictionaryOptions = {}): Promise<PdicDictionary> {
+    const clock = options.clock ?? threadClock;
     try {
       const header = PdicHeader.parse(await readAt(file, 0, Math.min(HEADER_READ_BYTES, file.length)));
       if (header.dataOffset >= file.length) throw new PdicFormatException(PdicFormatException.outOfRange);
@@ -54,7 +85,7 @@ export class PdicDictionary {
         header.headerSize + header.extHeaderSize,
         header.indexBlocks * header.blockSize,
       );
-      const indexOffsets = PdicDictionary._scanIndex(indexBytes, header.indexNumberBytes);
+      const indexOffsets = await PdicDictionary._scanIndex(indexBytes, header.indexNumberBytes, clock);
       if (indexOffsets.length === 0) throw new PdicFormatException(PdicFormatException.noIndex);
       const blockCount = Math.floor((file.length - header.dataOffset) / header.blockSize);
       return new PdicDictionary(
@@ -64,6 +95,8 @@ export class PdicDictionary {
         indexOffsets,
         blockCount,
         options.random ?? Math.random,
+        clock,
+        options.recordLimits ?? DEFAULT_RECORD_LIMITS,
       );
     } catch (error) {
       await file.close().catch(() => undefined);
@@ -81,34 +114,29 @@ export class PdicDictionary {
     return this.indexOffsets.length;
   }
 
-  /** Up to 12 entries whose headword starts with the query, in file order. */
+  /**
+   * Up to 12 entries whose headword's search key starts with the query, in file order.
+   * Unicode dictionaries keep their keys lower-cased for Latin script, so a query is
+   * matched without regard to case there, as in a dictionary sorted after lower-casing.
+   * A Unicode dictionary that keeps capitals in its keys is also walked for the query as
+   * typed, so that a key written the same way is found wherever capitals sort.
+   */
   async searchPrefix(query: string): Promise<PdicEntry[]> {
     if (query === '') return [];
-    const match = this._fold(query);
-    const key = this._orderKey(query);
-    const found: PdicEntry[] = [];
-    const first = this._findBlockIndex(key);
-    const last = Math.min(this.indexOffsets.length, first + MAX_BLOCK_READS_PER_SEARCH);
-    for (let record = first; record < last && found.length < MAX_SEARCH_ENTRIES; record++) {
-      const block = await this._readBlock(this._blockNumberOf(record));
-      if (!block) continue;
-      let passed = false;
-      this._parseFields(block, (headwordBytes, attribute, bodyStart, bodyEnd) => {
-        const headword = splitHeadword(decodePdicText(headwordBytes, this.header.encoding));
-        const folded = this._fold(headword.key);
-        if (folded.startsWith(match)) {
-          found.push(this._entry(headword.shown, block, attribute, bodyStart, bodyEnd));
-          return found.length < MAX_SEARCH_ENTRIES;
-        }
-        if (compareBytes(pdicOrderKey(folded, this.header.encoding), key) > 0) {
-          passed = true;
-          return false;
-        }
-        return true;
-      });
-      if (passed) break;
+    const work = new OperationWork(this.recordLimits.search, this.clock);
+    const folding = this.header.dicOrder === 1 || this.header.encoding === PdicEncoding.bocu1;
+    const found = await this._walk(query, folding, work);
+    const asTyped =
+      folding &&
+      this.header.dicOrder !== 1 &&
+      query !== query.toLowerCase() &&
+      found.length < MAX_SEARCH_ENTRIES;
+    if (asTyped && !work.exhausted) {
+      const seen = new Set(found.map((f) => f.position));
+      for (const more of await this._walk(query, false, work)) if (!seen.has(more.position)) found.push(more);
+      found.sort((a, b) => a.position - b.position);
     }
-    return found;
+    return found.slice(0, MAX_SEARCH_ENTRIES).map((f) => f.entry);
   }
 
   /** Up to `count` entries with distinct headwords from blocks chosen at random, in random order. */
@@ -117,20 +145,23 @@ export class PdicDictionary {
     if (!(count > 0) || records === 0) return [];
     const chosen = new Map<string, PdicEntry>();
     const attempts = 2 * records + 32;
-    // Sound files never come near this; it bounds the work a damaged index can cause.
+    const work = new OperationWork(this.recordLimits.sample, this.clock);
+    // Sound files never come near this; it bounds the bytes a damaged index can have read.
     let budget = 4 * this.file.length + 32 * MAX_BLOCKS_PER_READ * this.header.blockSize;
     for (let attempt = 0; attempt < attempts && chosen.size < count && budget > 0; attempt++) {
       const record = Math.min(records - 1, Math.floor(this.random() * records));
       const block = await this._readBlock(this._blockNumberOf(record));
       // A block that turns out empty or out of range still cost (at most) one block's read.
-      budget -= block?.length ?? this.header.blockSize;
+      budget -= block?.bytes.length ?? this.header.blockSize;
       if (!block) continue;
-      this._parseFields(block, (headwordBytes, attribute, bodyStart, bodyEnd) => {
-        const headword = splitHeadword(decodePdicText(headwordBytes, this.header.encoding)).shown;
-        if (headword !== '')
-          chosen.set(headword, this._entry(headword, block, attribute, bodyStart, bodyEnd));
-        return chosen.size < count;
-      });
+      const cursor = new PdicRecordCursor(block.bytes, this.aligned, block.longLengths);
+      while (chosen.size < count && cursor.next()) {
+        if (!work.takeRecord()) break;
+        if (work.due()) await work.pause();
+        const headword = splitHeadword(decodePdicText(cursor.headword, this.header.encoding)).shown;
+        if (headword !== '') chosen.set(headword, this._entry(headword, block.bytes, cursor));
+      }
+      if (work.exhausted) break;
     }
     const entries = [...chosen.values()];
     for (let i = entries.length - 1; i > 0; i--) {
@@ -140,8 +171,48 @@ export class PdicDictionary {
     return entries.slice(0, count);
   }
 
+  /**
+   * The entries whose key starts with the query, from the block where such a key could
+   * first stand, until 12 are found or the keys pass the query. With folding, keys and
+   * query are compared lower-cased.
+   */
+  private async _walk(query: string, folding: boolean, work: OperationWork): Promise<FoundEntry[]> {
+    const fold = (text: string) => (folding ? text.toLowerCase() : text);
+    const match = fold(query);
+    const key = pdicOrderKey(match, this.header.encoding);
+    const found: FoundEntry[] = [];
+    const first = this._findBlockIndex(key, folding);
+    const last = Math.min(this.indexOffsets.length, first + MAX_BLOCK_READS_PER_SEARCH);
+    for (let record = first; record < last && found.length < MAX_SEARCH_ENTRIES; record++) {
+      const block = await this._readBlock(this._blockNumberOf(record));
+      if (!block) continue;
+      const cursor = new PdicRecordCursor(block.bytes, this.aligned, block.longLengths);
+      while (cursor.next()) {
+        if (!work.takeRecord()) return found;
+        if (work.due()) await work.pause();
+        const headword = splitHeadword(decodePdicText(cursor.headword, this.header.encoding));
+        const folded = fold(headword.key);
+        if (folded.startsWith(match)) {
+          found.push({
+            entry: this._entry(headword.shown, block.bytes, cursor),
+            position: block.start + cursor.recordStart,
+          });
+          if (found.length >= MAX_SEARCH_ENTRIES) return found;
+        } else if (compareBytes(pdicOrderKey(folded, this.header.encoding), key) > 0) {
+          return found;
+        }
+      }
+    }
+    return found;
+  }
+
   /** The start of each index record: a block number, then a key ended by 0x00; an empty key ends the index. */
-  private static _scanIndex(indexBytes: Uint8Array, numberBytes: number): Int32Array {
+  private static async _scanIndex(
+    indexBytes: Uint8Array,
+    numberBytes: number,
+    clock: WorkClock,
+  ): Promise<Int32Array> {
+    const work = new OperationWork(Number.POSITIVE_INFINITY, clock);
     const offsets: number[] = [];
     let position = 0;
     for (;;) {
@@ -151,22 +222,23 @@ export class PdicDictionary {
       if (nul < 0 || nul === keyStart) break;
       offsets.push(position);
       position = nul + 1;
+      if (work.due()) await work.pause();
     }
     return Int32Array.from(offsets);
   }
 
   /**
-   * The index record to start a search at: the last whose key sorts before the query's,
-   * or the first. Entries equal to the query can end the block before the first index key
-   * that equals it, and there may be several such keys in a row.
+   * The index record to start a search at: the last whose key sorts strictly before the
+   * query's, or the first. Entries equal to the query can end the block before the first
+   * index key that equals it, and there may be several such keys in a row.
    */
-  private _findBlockIndex(key: Uint8Array): number {
+  private _findBlockIndex(key: Uint8Array, folding: boolean): number {
     let lo = 0;
     let hi = this.indexOffsets.length - 1;
     let result = 0;
     while (lo <= hi) {
       const mid = (lo + hi) >>> 1;
-      if (compareBytes(this._indexKey(mid), key) >= 0) {
+      if (compareBytes(this._indexKey(mid, folding), key) >= 0) {
         hi = mid - 1;
       } else {
         result = mid;
@@ -176,10 +248,10 @@ export class PdicDictionary {
     return result;
   }
 
-  private _indexKey(record: number): Uint8Array {
+  private _indexKey(record: number, folding: boolean): Uint8Array {
     const start = (this.indexOffsets[record] as number) + this.header.indexNumberBytes;
-    const text = decodePdicCString(this.indexBytes, this.header.encoding, start).text;
-    return this._orderKey(splitHeadword(text).key);
+    const text = splitHeadword(decodePdicCString(this.indexBytes, this.header.encoding, start).text).key;
+    return pdicOrderKey(folding ? text.toLowerCase() : text, this.header.encoding);
   }
 
   private _blockNumberOf(record: number): number {
@@ -190,91 +262,37 @@ export class PdicDictionary {
     return low + ((b[at + 2] as number) << 16) + (b[at + 3] as number) * 0x1000000;
   }
 
-  /** The bytes of data block i and of the blocks its records fill, or none for a bad or empty block. */
-  private async _readBlock(i: number): Promise<Uint8Array | undefined> {
+  /**
+   * The bytes of data block i and of the blocks its records fill, or none for a bad or
+   * empty block. Its first word gives the number of blocks in its low 15 bits and, in bit
+   * 15, whether its records have 4-byte field lengths.
+   */
+  private async _readBlock(i: number): Promise<DataBlock | undefined> {
     if (i < 0 || i >= this.blockCount) return undefined;
     const size = this.header.blockSize;
     const start = this.header.dataOffset + i * size;
     const first = await readAt(this.file, start, size);
     if (first.length < 2) return undefined;
-    const count = (first[0] as number) | ((first[1] as number) << 8);
+    const { count, longLengths } = dataBlockStart((first[0] as number) | ((first[1] as number) << 8));
     if (count === 0) return undefined;
     const span = Math.min(count, MAX_BLOCKS_PER_READ);
-    if (span === 1 || first.length < size) return first;
+    if (span === 1 || first.length < size) return { bytes: first, longLengths, start };
     const rest = await readAt(this.file, start + size, (span - 1) * size);
     const whole = new Uint8Array(first.length + rest.length);
     whole.set(first);
     whole.set(rest, first.length);
-    return whole;
+    return { bytes: whole, longLengths, start };
   }
 
-  /** Goes through the records of a block in order until the visitor says stop or the records end or break. */
-  private _parseFields(bytes: Uint8Array, visit: RecordVisitor): void {
-    const longLengths = this.header.version >= 0x600;
-    let previous = EMPTY;
-    let position = 2;
-    while (bytes.length - position >= 3) {
-      let length = (bytes[position] as number) | ((bytes[position + 1] as number) << 8);
-      let lengthBytes = 2;
-      if (longLengths && (length & 0x8000) !== 0) {
-        if (position + 4 > bytes.length) return;
-        length =
-          ((bytes[position] as number) |
-            ((bytes[position + 1] as number) << 8) |
-            ((bytes[position + 2] as number) << 16) |
-            ((bytes[position + 3] as number) << 24)) &
-          0x7fffffff;
-        lengthBytes = 4;
-      }
-      if (length === 0) return;
-      const compressionAt = position + lengthBytes;
-      if (compressionAt >= bytes.length) return;
-      const end = compressionAt + 1 + length;
-      if (end > bytes.length) return;
-      const tailStart = compressionAt + 1;
-      const nul = bytes.subarray(tailStart, end).indexOf(0);
-      if (nul < 0) return;
-      const shared = Math.min(bytes[compressionAt] as number, previous.length);
-      const headword = new Uint8Array(shared + nul);
-      headword.set(previous.subarray(0, shared));
-      headword.set(bytes.subarray(tailStart, tailStart + nul), shared);
-      let bodyStart = tailStart + nul + 1;
-      let attribute = 0;
-      if (bodyStart < end) attribute = bytes[bodyStart++] as number;
-      previous = headword;
-      if (!visit(headword, attribute, bodyStart, end)) return;
-      position = end;
-    }
-  }
-
-  /**
-   * An entry's translation. In an extended entry the translation ends at a 0x00 and
-   * examples, pronunciation, links and embedded objects follow; none of them is text to show.
-   */
-  private _entry(
-    headword: string,
-    block: Uint8Array,
-    attribute: number,
-    start: number,
-    end: number,
-  ): PdicEntry {
-    let translationEnd = end;
-    if ((attribute & EXTENDED_ENTRY) !== 0) {
-      const nul = block.subarray(start, end).indexOf(0);
-      if (nul >= 0) translationEnd = start + nul;
-    }
-    return new PdicEntry(
-      headword,
-      decodePdicText(block, this.header.encoding, start, translationEnd).trimEnd(),
+  private _entry(headword: string, block: Uint8Array, record: PdicRecordCursor): PdicEntry {
+    const { translation, example, pronunciation } = readRecordTexts(
+      block,
+      this.header.encoding,
+      record.attribute,
+      record.bodyStart,
+      record.bodyEnd,
     );
-  }
-
-  private _fold(text: string): string {
-    return this.header.dicOrder === 1 ? text.toLowerCase() : text;
-  }
-
-  private _orderKey(text: string): Uint8Array {
-    return pdicOrderKey(this._fold(text), this.header.encoding);
+    return new PdicEntry(headword, translation, example, pronunciation);
   }
 }
 

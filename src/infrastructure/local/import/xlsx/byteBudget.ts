@@ -1,4 +1,4 @@
-import { WorkbookFormatError } from './workbookFormatError';
+import { tooMuchInflatedError } from '../importLimits';
 
 /**
  * How many bytes the parts of one workbook may inflate to, all together. A ZIP
@@ -14,9 +14,7 @@ export class ByteBudget {
   spend(bytes: number): void {
     this.used += bytes;
     if (this.used > this.limit) {
-      throw new WorkbookFormatError(
-        `展開後のデータが大きすぎます（上限 ${Math.floor(this.limit / 1024 / 1024)} MB）`,
-      );
+      throw tooMuchInflatedError(this.limit);
     }
   }
 

@@ -18,6 +18,7 @@ const context: SheetContext = {
   date1904: false,
   // Small, so that some generated sheets run into the limit.
   maxCells: 3000,
+  maxSharedFormulaText: 50_000,
 };
 
 const encoder = new TextEncoder();

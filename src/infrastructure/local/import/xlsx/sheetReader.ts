@@ -1,4 +1,5 @@
 import { LocalDateTime } from '../../../../domain/localDateTime';
+import { tooManyCellsError, tooMuchInflatedError } from '../importLimits';
 import type { CellStyles } from './cellStyles';
 import { cellToString, numberText } from './cellText';
 import { type CodedXmlHandler, type CodedXmlNames, readCodedXml, XmlNameTable } from './codedXml';
@@ -19,6 +20,12 @@ export interface SheetContext {
   readonly date1904: boolean;
   /** How many cells, the empty ones before a value included, the rows may hold in all. */
   readonly maxCells: number;
+  /**
+   * How many characters of formula text the cells of shared formulas may be given in all:
+   * each takes the defining cell's formula anew, so a long one shared by many cells would
+   * otherwise make far more text than the file holds.
+   */
+  readonly maxSharedFormulaText: number;
 }
 
 interface SharedFormula {
@@ -63,6 +70,8 @@ const DIGIT_9 = 0x39;
 const LETTER_C = 0x63;
 const LETTER_O = 0x6f;
 const LETTER_W = 0x77;
+// Read only, as every row the readers give is.
+const EMPTY_ROW: string[] = [];
 const ONE_CHARACTER = Array.from({ length: 128 }, (_, c) => String.fromCharCode(c));
 
 /** Whether `</row>` stands at `at`. */
@@ -210,6 +219,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
   private readonly sharedFormulas = new Map<string, SharedFormula>();
   private readonly dateTexts = new Map<number, string>();
   private cellsUsed = 0;
+  private sharedFormulaText = 0;
   private inSheetData = false;
   private tag = -1;
   private rowIndex = -1;
@@ -240,7 +250,8 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     this.storeRow();
     const { grid } = this;
     const rows: string[][] = new Array(grid.length);
-    for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? [];
+    // Rows without cells are one array: a sheet may start a million rows down.
+    for (let i = 0; i < grid.length; i++) rows[i] = grid[i] ?? EMPTY_ROW;
     return rows;
   }
 
@@ -540,9 +551,7 @@ export class SheetRowsBuilder implements CodedXmlHandler {
     if (columnIndex >= count) {
       this.cellsUsed += columnIndex + 1 - count;
       if (this.cellsUsed > context.maxCells) {
-        throw new WorkbookFormatError(
-          `シートのセルが多すぎます（上限 ${context.maxCells.toLocaleString('ja-JP')} セル）`,
-        );
+        throw tooManyCellsError(context.maxCells);
       }
       while (count < columnIndex) cells[count++] = '';
       cells[count++] = text;
@@ -576,6 +585,12 @@ export class SheetRowsBuilder implements CodedXmlHandler {
       return formula;
     }
     const master = this.sharedFormulas.get(formulaIndex);
+    if (master) {
+      this.sharedFormulaText += master.formula.length;
+      if (this.sharedFormulaText > this.context.maxSharedFormulaText) {
+        throw tooMuchInflatedError(this.context.maxSharedFormulaText);
+      }
+    }
     return (
       master && translateFormula(master.formula, this.rowIndex - master.row, this.columnIndex - master.column)
     );

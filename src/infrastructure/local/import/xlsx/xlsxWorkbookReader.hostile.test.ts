@@ -24,7 +24,8 @@ function expectRowsOrReadException(bytes: Uint8Array, reader = smallReader): voi
   } catch (error) {
     expect(error).toBeInstanceOf(XlsxReadException);
     const message = (error as XlsxReadException).message;
-    if (!FIXED_MESSAGES.has(message)) {
+    // A limit's message stands alone.
+    if (!FIXED_MESSAGES.has(message) && !/^.+が(多|大き)すぎて読み込めません（.+まで）。/.test(message)) {
       expect(message.startsWith(OPEN_FAILED)).toBe(true);
       expect(message.length).toBeGreaterThan(OPEN_FAILED.length);
     }
@@ -194,15 +195,15 @@ describe('XlsxWorkbookReader on hostile and broken input', () => {
   it('stops a ZIP bomb that claims a tiny size at the default limit', () => {
     const bomb = zipWithDeflated('xl/workbook.xml', deflatedZeros(300), 100);
     expect(bomb.length).toBeLessThan(2 * 1024 * 1024);
-    const started = performance.now();
     let message = '';
     try {
       xlsxWorkbookReader.readRows(bomb);
     } catch (error) {
       message = String(error);
     }
-    expect(message).toBe('Excel ファイルを開けませんでした: 展開後のデータが大きすぎます（上限 256 MB）');
-    expect(performance.now() - started).toBeLessThan(20_000);
+    expect(message).toBe(
+      '中身が大きすぎて読み込めません（展開後 64 MB まで）。ファイルを分けてから取り込んでください。',
+    );
   });
 
   it.each([

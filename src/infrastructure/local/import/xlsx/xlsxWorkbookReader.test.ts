@@ -340,7 +340,7 @@ describe('XlsxWorkbookReader.readRows', () => {
       expect(bytes.length).toBeLessThan(20_000);
       const reader = new XlsxWorkbookReader({ maxInflatedBytes: 1024 * 1024, maxCells: 1000 });
       expect(failure(() => reader.readRows(bytes))).toBe(
-        'Excel ファイルを開けませんでした: 展開後のデータが大きすぎます（上限 1 MB）',
+        '中身が大きすぎて読み込めません（展開後 1 MB まで）。ファイルを分けてから取り込んでください。',
       );
     });
 
@@ -349,7 +349,7 @@ describe('XlsxWorkbookReader.readRows', () => {
       const bytes = singleSheetXlsx(Array.from({ length: 100 }, (_, i) => row(i + 1)).join(''));
       const reader = new XlsxWorkbookReader({ maxInflatedBytes: 1024 * 1024, maxCells: 1_000_000 });
       expect(failure(() => reader.readRows(bytes))).toBe(
-        'Excel ファイルを開けませんでした: シートのセルが多すぎます（上限 1,000,000 セル）',
+        'セルが多すぎて読み込めません（1,000,000 セルまで）。ファイルを分けてから取り込んでください。',
       );
     });
 

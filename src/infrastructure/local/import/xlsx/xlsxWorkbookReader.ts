@@ -1,4 +1,5 @@
 import { looksLikeOleCompoundFile, looksLikeZip } from '../fileSignatures';
+import { DEFAULT_IMPORT_LIMITS, ImportLimitError, type ImportLimits } from '../importLimits';
 import { ByteBudget } from './byteBudget';
 import { CellStyles } from './cellStyles';
 import { readSharedStrings } from './sharedStrings';
@@ -6,21 +7,6 @@ import { readSheetRows } from './sheetReader';
 import { readPartBytes, readPartText, readWorkbookLayout, type WorkbookLayout } from './workbookPackage';
 import { XlsxReadException } from './xlsxReadException';
 import { ZipArchive } from './zipArchive';
-
-/**
- * Limits that keep a hostile or broken file from exhausting a phone's memory:
- * what the parts read may inflate to in all, and how many cells the rows may
- * hold. A real vocabulary list stays far below both.
- */
-export interface XlsxReadLimits {
-  readonly maxInflatedBytes: number;
-  readonly maxCells: number;
-}
-
-export const DEFAULT_XLSX_READ_LIMITS: XlsxReadLimits = {
-  maxInflatedBytes: 256 * 1024 * 1024,
-  maxCells: 20_000_000,
-};
 
 const LEGACY_MESSAGE =
   '旧形式の Excel ファイル（.xls）には対応していません。Excel で「.xlsx」として保存し直してから取り込んでください。';
@@ -40,7 +26,7 @@ interface OpenWorkbook {
  * worker; every failure is an XlsxReadException with a message for the learner.
  */
 export class XlsxWorkbookReader {
-  constructor(private readonly limits: XlsxReadLimits = DEFAULT_XLSX_READ_LIMITS) {}
+  constructor(private readonly limits: ImportLimits = DEFAULT_IMPORT_LIMITS) {}
 
   static looksLikeXlsx(bytes: Uint8Array): boolean {
     return looksLikeZip(bytes);
@@ -66,6 +52,7 @@ export class XlsxWorkbookReader {
         styles: stylesXml ? CellStyles.parse(stylesXml) : CellStyles.none,
         date1904: layout.date1904,
         maxCells: this.limits.maxCells,
+        maxSharedFormulaText: this.limits.maxInflatedBytes,
       });
       while (rows.length > 0 && (rows[rows.length - 1] as string[]).length === 0) rows.pop();
       return rows;
@@ -82,12 +69,16 @@ export class XlsxWorkbookReader {
     });
   }
 
-  /** Runs a step of opening, turning any failure, an exhausted stack or memory included, into the one exception. */
+  /**
+   * Runs a step of opening, turning any failure, an exhausted stack or memory included, into
+   * the one exception; a limit's message says all there is to say, so it stands alone.
+   */
   private opening<T>(step: () => T): T {
     try {
       return step();
     } catch (error) {
       if (error instanceof XlsxReadException) throw error;
+      if (error instanceof ImportLimitError) throw new XlsxReadException(error.message);
       throw new XlsxReadException(OPEN_FAILED_PREFIX + describe(error));
     }
   }

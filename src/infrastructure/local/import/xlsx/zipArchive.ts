@@ -1,4 +1,6 @@
 import { Inflate, Z_BUF_ERROR, Z_OK } from 'pako';
+import { errorText } from '../../../../domain/errorText';
+import { ImportLimitError } from '../importLimits';
 import type { ByteBudget } from './byteBudget';
 import { WorkbookFormatError } from './workbookFormatError';
 
@@ -170,10 +172,8 @@ function inflateWithin(data: Uint8Array, claimedSize: number, budget: ByteBudget
   try {
     inflater.push(data, true);
   } catch (error) {
-    if (error instanceof WorkbookFormatError) throw error;
-    throw new WorkbookFormatError(
-      `圧縮データが壊れています（${error instanceof Error ? error.message : String(error)}）`,
-    );
+    if (error instanceof WorkbookFormatError || error instanceof ImportLimitError) throw error;
+    throw new WorkbookFormatError(`圧縮データが壊れています（${errorText(error)}）`);
   }
   // Input that runs out before the stream ends leaves the inflater wanting room or data.
   if (inflater.err === Z_BUF_ERROR || !inflater.ended) {

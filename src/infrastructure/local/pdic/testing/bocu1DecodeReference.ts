@@ -1,189 +1,85 @@
+import { bocu1NextBase } from './bocu1Encode';
+
 /**
- * The BOCU-1 decoder as it stood before its fast paths: one byte at a time, every step
- * checked. Kept for tests only, as the plain account the faster decoder must agree with
- * on every input, broken bytes included.
+ * BOCU-1 decoding written out step by step as the encoding is published: a base `prev`,
+ * the number of trail bytes still expected, and the part of the difference gathered so
+ * far. Slow and plain on purpose, and sharing nothing with the app's decoder (no tables,
+ * no buffers; the next base is the fixture encoder's, itself held to ICU), so that the tests can hold that decoder to it on any bytes, broken ones
+ * included. ICU's uconv is the other, independent account.
  */
 export function bocu1DecodeReference(bytes: Uint8Array, start = 0, end: number = bytes.length): string {
-  const from = Math.max(0, start);
-  const to = Math.min(end, bytes.length);
-  if (from >= to) return '';
-  // One unit a byte is room enough for nearly every text; one with more supplementary
-  // characters than that allows is decoded again into a buffer that surely holds it.
-  let units: Uint16Array = scratch;
-  if (units.length < to - from + 2) units = grown(to - from + 2);
-  loneSurrogate = false;
-  let n = decodeUnits(bytes, from, to, units);
-  if (n < 0) {
-    units = grown(2 * (to - from) + 2);
-    n = decodeUnits(bytes, from, to, units);
-  }
-  return unitsToString(units, n, loneSurrogate);
-}
-
-// Set when the text holds a lone surrogate, which the fast UTF-16 decoder would replace.
-let loneSurrogate = false;
-
-/**
- * Decodes into units, which has room for at least one unit per byte plus two, and gives
- * the number of units written, or −1 when a supplementary character finds no room.
- * The buffer comes as an argument, which lets the engine keep it at hand in the loop.
- */
-function decodeUnits(bytes: Uint8Array, from: number, to: number, units: Uint16Array): number {
-  let n = 0;
+  const out: string[] = [];
   let prev = 0x40;
-  for (let i = from; i < to; i++) {
+  let count = 0;
+  let diff = 0;
+  for (let i = Math.max(0, start); i < Math.min(end, bytes.length); i++) {
     const b = bytes[i] as number;
-    let cp: number;
-    if (b >= 0x50 && b <= 0xcf) {
-      // A difference of −64 to 63 from the base in one byte; near a supplementary base
-      // that can be a supplementary character too.
-      cp = prev + (b - 0x90);
-    } else if (b <= 0x20) {
-      // Controls and the space stand for themselves; a control also resets the base.
-      units[n++] = b;
-      if (b !== 0x20) prev = 0x40;
-      continue;
-    } else if (b === 0xff) {
-      prev = 0x40;
-      continue;
-    } else {
-      // A lead byte, then 1 to 3 trail bytes of 243 values each. The trails are read
-      // first and checked together, since a byte that cannot be a trail is rare.
-      const count = LEAD_TRAILS[b] as number;
-      if (i + count >= to) {
-        // Cut short by the end: dropped, unless a byte that cannot be a trail ends it first.
-        let j = i + 1;
-        while (j < to && (TRAIL_VALUES[bytes[j] as number] as number) >= 0) j++;
-        if (j >= to) break;
+    if (count === 0) {
+      if (b <= 0x20) {
+        // A control or the space stands for itself; a control also resets the base.
+        out.push(String.fromCodePoint(b));
+        if (b !== 0x20) prev = 0x40;
+      } else if (b >= 0x50 && b <= 0xcf) {
+        // A difference of -64 to 63 in one byte.
+        const cp = prev + (b - 0x90);
+        out.push(String.fromCodePoint(cp));
+        prev = bocu1NextBase(cp);
+      } else if (b === 0xff) {
         prev = 0x40;
-        i = j;
-        continue;
-      }
-      const t1 = TRAIL_VALUES[bytes[i + 1] as number] as number;
-      if (count === 1) {
-        if (t1 < 0) {
-          prev = 0x40;
-          i += 1;
-          continue;
-        }
-        cp = prev + (LEAD_DIFFS[b] as number) + t1;
-        i += 1;
+      } else if (b === 0x21) {
+        diff = -14536567;
+        count = 3;
+      } else if (b <= 0x24) {
+        diff = (b - 0x25) * 59049 - 10513;
+        count = 2;
+      } else if (b <= 0x4f) {
+        diff = (b - 0x50) * 243 - 64;
+        count = 1;
+      } else if (b <= 0xfa) {
+        diff = (b - 0xd0) * 243 + 64;
+        count = 1;
+      } else if (b <= 0xfd) {
+        diff = (b - 0xfb) * 59049 + 10513;
+        count = 2;
       } else {
-        const t2 = TRAIL_VALUES[bytes[i + 2] as number] as number;
-        const t3 = count === 3 ? (TRAIL_VALUES[bytes[i + 3] as number] as number) : 0;
-        if ((t1 | t2 | t3) < 0) {
-          // A byte that cannot be a trail ends the broken sequence and is used up with it.
-          prev = 0x40;
-          i += t1 < 0 ? 1 : t2 < 0 ? 2 : 3;
-          continue;
-        }
-        cp =
-          count === 2
-            ? prev + (LEAD_DIFFS[b] as number) + t1 * 243 + t2
-            : prev + (LEAD_DIFFS[b] as number) + t1 * 59049 + t2 * 243 + t3;
-        i += count;
+        diff = 187660;
+        count = 3;
       }
-      if (cp < 0 || cp > 0x10ffff) {
-        prev = 0x40;
-        continue;
-      }
+      continue;
     }
-    if (cp > 0xffff) {
-      if (n + 2 + (to - i) > units.length) return -1;
-      units[n++] = 0xd7c0 + (cp >> 10);
-      units[n++] = 0xdc00 + (cp & 0x3ff);
+    const t = trailValue(b);
+    if (t === undefined) {
+      // Not a trail byte: the pending character is dropped, and the byte with it.
+      prev = 0x40;
+      count = 0;
+      continue;
+    }
+    if (count === 3) {
+      diff += t * 59049;
+      count = 2;
+    } else if (count === 2) {
+      diff += t * 243;
+      count = 1;
     } else {
-      if ((cp & 0xf800) === 0xd800) loneSurrogate = true;
-      units[n++] = cp;
+      const cp = prev + diff + t;
+      count = 0;
+      if (cp >= 0 && cp <= 0x10ffff) {
+        out.push(String.fromCodePoint(cp));
+        prev = bocu1NextBase(cp);
+      } else {
+        prev = 0x40;
+      }
     }
-    const base = BLOCK_BASES[cp >> 7] as number;
-    prev = base >= 0 ? base : nextBase(cp);
   }
-  return n;
+  // A character cut short by the end is dropped.
+  return out.join('');
 }
 
-/** The base for the character after cp: the middle of its script's block, or of its 128-character slice. */
-function nextBase(cp: number): number {
-  if (cp >= 0x3040 && cp <= 0x309f) return 0x3070;
-  if (cp >= 0x4e00 && cp <= 0x9fa5) return 0x7711;
-  if (cp >= 0xac00 && cp <= 0xd7a3) return 0xc1d1;
-  return (cp & ~0x7f) + 0x40;
+/** The value of a trail byte: 0x01–0x06 are 0–5, 0x10–0x19 are 6–15, 0x1C–0x1F are 16–19, from 0x21 on b − 13. */
+function trailValue(b: number): number | undefined {
+  if (b >= 0x21) return b - 13;
+  if (b >= 0x01 && b <= 0x06) return b - 0x01;
+  if (b >= 0x10 && b <= 0x19) return b - 0x10 + 6;
+  if (b >= 0x1c && b <= 0x1f) return b - 0x1c + 16;
+  return undefined;
 }
-
-/**
- * Turns code units into text: the platform's UTF-16 decoder for long runs, where it is the
- * cheaper way, and String.fromCharCode for short ones and for lone surrogates, which the
- * decoder would replace.
- */
-function unitsToString(units: Uint16Array, n: number, lone: boolean): string {
-  if (n < DECODER_FROM) {
-    // A plain array of the right length is the cheapest argument list for a short text.
-    const codes = SHORT_CODES[n] as number[];
-    for (let k = 0; k < n; k++) codes[k] = units[k] as number;
-    return String.fromCharCode.apply(null, codes);
-  }
-  if (!lone && utf16) return utf16.decode(units.subarray(0, n));
-  const parts: string[] = [];
-  for (let at = 0; at < n; at += APPLY_CHUNK) {
-    const chunk = units.subarray(at, Math.min(n, at + APPLY_CHUNK));
-    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
-  }
-  return parts.join('');
-}
-
-// Kept between calls up to this many units, so short texts allocate nothing.
-const MAX_KEPT_UNITS = 1 << 20;
-let scratch: Uint16Array = new Uint16Array(4096);
-
-function grown(needed: number): Uint16Array {
-  const bigger = new Uint16Array(Math.max(needed, scratch.length * 2));
-  if (bigger.length <= MAX_KEPT_UNITS) scratch = bigger;
-  return bigger;
-}
-
-// Below this many units a call of the decoder costs more than it saves.
-const DECODER_FROM = 64;
-const SHORT_CODES = Array.from({ length: DECODER_FROM }, (_, n) => new Array<number>(n).fill(0));
-// Calls stay well below the engines' limit on the number of arguments.
-const APPLY_CHUNK = 8192;
-// The decoder reads the buffer's bytes, which are UTF-16LE only on a little-endian machine.
-// A leading U+FEFF is a character of the text like any other, not a mark to drop.
-const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
-const utf16 = littleEndian ? new TextDecoder('utf-16le', { ignoreBOM: true }) : undefined;
-
-/** For each lead byte of a multi-byte difference, how many trail bytes follow and where its range starts. */
-const LEAD_TRAILS = new Uint8Array(256);
-const LEAD_DIFFS = new Int32Array(256);
-for (let b = 0x21; b <= 0xfe; b++) {
-  if (b >= 0x50 && b <= 0xcf) continue;
-  if (b === 0x21) LEAD_DIFFS[b] = -14536567;
-  else if (b <= 0x24) LEAD_DIFFS[b] = (b - 0x25) * 59049 - 10513;
-  else if (b <= 0x4f) LEAD_DIFFS[b] = (b - 0x50) * 243 - 64;
-  else if (b <= 0xfa) LEAD_DIFFS[b] = (b - 0xd0) * 243 + 64;
-  else if (b <= 0xfd) LEAD_DIFFS[b] = (b - 0xfb) * 59049 + 10513;
-  else LEAD_DIFFS[b] = 187660;
-  LEAD_TRAILS[b] = b === 0x21 || b === 0xfe ? 3 : b <= 0x24 || b >= 0xfb ? 2 : 1;
-}
-
-/**
- * The next base of the characters of each 128-character slice, or −1 where a script's range
- * ends inside it. Every range is longer than a slice, so a slice it covers only in part has
- * different bases at its two ends.
- */
-const BLOCK_BASES = new Int32Array(0x110000 >> 7);
-for (let block = 0; block < BLOCK_BASES.length; block++) {
-  const first = block << 7;
-  const base = nextBase(first);
-  BLOCK_BASES[block] = nextBase(first + 127) === base ? base : -1;
-}
-
-/** The 243 trail values: the bytes 0x00–0x20 that are not controls in use, then 0x21–0xFF; −1 for the rest. */
-const TRAIL_VALUES: Int16Array = (() => {
-  const table = new Int16Array(256).fill(-1);
-  let t = 0;
-  for (let b = 0x01; b <= 0x06; b++) table[b] = t++;
-  for (let b = 0x10; b <= 0x19; b++) table[b] = t++;
-  for (let b = 0x1c; b <= 0x1f; b++) table[b] = t++;
-  for (let b = 0x21; b <= 0xff; b++) table[b] = t++;
-  return table;
-})();

@@ -13,7 +13,7 @@ export function bocu1Encode(text: string): Uint8Array {
       continue;
     }
     pushDifference(out, cp - prev);
-    prev = nextBase(cp);
+    prev = bocu1NextBase(cp);
   }
   return Uint8Array.from(out);
 }
@@ -57,7 +57,8 @@ function trailByte(t: number): number {
   return t + 13;
 }
 
-function nextBase(cp: number): number {
+/** The base for the character after cp, as the encoding defines it. */
+export function bocu1NextBase(cp: number): number {
   if (cp >= 0x3040 && cp <= 0x309f) return 0x3070;
   if (cp >= 0x4e00 && cp <= 0x9fa5) return 0x7711;
   if (cp >= 0xac00 && cp <= 0xd7a3) return 0xc1d1;

@@ -5,18 +5,33 @@ import { ShiftJisCodec } from '../shiftJisCodec';
 import { bocu1Encode } from './bocu1Encode';
 
 /**
- * Builds PDIC dictionary files for tests and benchmarks, the way the reader expects them
- * laid out. Never used by the app itself.
+ * Builds PDIC dictionary files for tests and benchmarks, laid out as the dictionary
+ * software writes them: aligned records from version 5 on and the older record layout
+ * before it, 4-byte field lengths in a block that needs them (marked in bit 15 of the
+ * block's first word), and in Unicode dictionaries search keys lower-cased with the shown
+ * headword behind a tab. Its own tests hold it against bytes written out by hand. Never
+ * used by the app itself.
  */
 
 export interface PdicTestEntry {
   /** Text in the file's encoding, or raw bytes written as they are. */
   readonly headword: string | Uint8Array;
   readonly translation?: string | Uint8Array;
-  /** The attribute byte; `null` leaves it out, which only works with an empty translation. Default 0. */
+  /**
+   * The attribute byte, default 0. `null` leaves it out of an older record, which then
+   * ends at the headword's 0x00 (only with an empty translation).
+   */
   readonly attribute?: number | null;
-  /** Extended items, written behind a 0x00 that ends the translation. */
+  /** An example sentence and a pronunciation, written as the items of an extended entry. */
+  readonly example?: string;
+  readonly pronunciation?: string;
+  /**
+   * Raw bytes of an extended entry, written behind its items (or behind the 0x00 that ends
+   * the translation); without them the items end with the list's end byte 0x80.
+   */
   readonly extended?: Uint8Array;
+  /** Puts the record in a block whose records all have 4-byte field lengths. */
+  readonly longLength?: boolean;
 }
 
 export interface PdicHeaderOptions {
@@ -46,6 +61,11 @@ export interface PdicFileOptions extends PdicHeaderOptions {
   readonly maxRecordsPerBlock?: number;
   /** Share leading headword bytes with the record before (default). */
   readonly compress?: boolean;
+  /**
+   * Unicode dictionaries only: write each headword as its lower-cased search key, a tab and
+   * the headword as given, when the two differ (default). Off writes headwords as given.
+   */
+  readonly foldKeys?: boolean;
 }
 
 export interface PdicFixture {
@@ -59,6 +79,10 @@ export interface PdicFixture {
 }
 
 const DEFAULT_BLOCK_SIZE = 256;
+const EXTENDED_ENTRY = 0x10;
+const ITEM_EXAMPLE = 0x01;
+const ITEM_PRONUNCIATION = 0x02;
+const ITEM_LIST_END = 0x80;
 const DEFAULT_HEADER_SIZE = 256;
 const SIGNATURE = 'Dictionary for PDIC';
 
@@ -94,6 +118,35 @@ export function pdicHeaderBytes(options: PdicHeaderOptions): Uint8Array {
   return bytes;
 }
 
+/** The stored headword of a Unicode dictionary: its search key, then the headword to show if that differs. */
+export function unicodeHeadword(headword: string): string {
+  if (headword.includes('\t')) return headword;
+  const key = headword.toLowerCase();
+  return key === headword ? headword : `${key}\t${headword}`;
+}
+
+interface WrittenRecord {
+  readonly shared: number;
+  readonly tail: Uint8Array;
+  readonly attribute: number | null;
+  readonly body: Uint8Array;
+}
+
+interface OpenBlock {
+  readonly start: number;
+  readonly span: number;
+  readonly records: WrittenRecord[];
+  previous: Uint8Array;
+  /** Whether a record needs a 4-byte field length, so that all of the block's records get one. */
+  long: boolean;
+  /** The bytes of the records apart from their field lengths. */
+  recordBytes: number;
+}
+
+/** The bytes of a block's first word and records, with each record's field length this wide. */
+const blockLength = (records: number, recordBytes: number, long: boolean) =>
+  2 + records * (long ? 4 : 2) + recordBytes;
+
 export function buildPdicFile(options: PdicFileOptions): PdicFixture {
   const encoding = options.encoding ?? PdicEncoding.bocu1;
   const blockSize = options.blockSize ?? DEFAULT_BLOCK_SIZE;
@@ -102,45 +155,55 @@ export function buildPdicFile(options: PdicFileOptions): PdicFixture {
   const dicOrder = options.dicOrder ?? 0;
   const compress = options.compress ?? true;
   const maxRecords = options.maxRecordsPerBlock ?? Number.POSITIVE_INFINITY;
+  const aligned = version >= 0x0500;
+  const foldKeys = encoding === PdicEncoding.bocu1 && (options.foldKeys ?? true);
 
-  const entries =
-    options.sort === false ? [...options.entries] : sortEntries(options.entries, encoding, dicOrder);
+  const given = foldKeys
+    ? options.entries.map((e) =>
+        typeof e.headword === 'string' ? { ...e, headword: unicodeHeadword(e.headword) } : e,
+      )
+    : options.entries;
+  const entries = options.sort === false ? [...given] : sortEntries(given, encoding, dicOrder);
 
   // Data blocks: each starts with the number of blocks its records fill.
   const data = new ByteSink();
   const index = new ByteSink();
   const indexBlockNumbers: number[] = [];
   let blockNumber = 0;
-  let block: { start: number; span: number; records: number; previous: Uint8Array } | undefined;
+  let block: OpenBlock | undefined;
   const closeBlock = () => {
     if (!block) return;
+    data.push(blockBytes(block.records, aligned, block.span, block.long));
     data.pad(block.start + block.span * blockSize);
-    data.setUint16(block.start, block.span);
     blockNumber += block.span;
     block = undefined;
   };
 
   for (const entry of entries) {
     const headword = bytesOf(entry.headword, encoding);
-    let record = encodeRecord(entry, headword, block?.previous, { encoding, version, compress });
-    if (
-      block &&
-      (block.records >= maxRecords || data.length + record.length > block.start + block.span * blockSize)
-    ) {
-      closeBlock();
+    let record = writtenRecord(entry, headword, block?.previous, encoding, compress);
+    if (block) {
+      const long = block.long || needsLongLength(entry, record, aligned);
+      const length = blockLength(
+        block.records.length + 1,
+        block.recordBytes + recordBytesOf(record, aligned),
+        long,
+      );
+      if (block.records.length >= maxRecords || length > block.span * blockSize) closeBlock();
     }
     if (!block) {
-      record = encodeRecord(entry, headword, undefined, { encoding, version, compress });
-      const start = data.length;
-      block = { start, span: Math.ceil((2 + record.length) / blockSize), records: 0, previous: headword };
-      data.push(new Uint8Array(2));
+      record = writtenRecord(entry, headword, undefined, encoding, compress);
+      const long = needsLongLength(entry, record, aligned);
+      const span = Math.ceil(blockLength(1, recordBytesOf(record, aligned), long) / blockSize);
+      block = { start: data.length, span, records: [], previous: headword, long: false, recordBytes: 0 };
       indexBlockNumbers.push(blockNumber);
       index.pushUint(blockNumber, indexNumberBytes);
       index.push(headword);
       index.push(Uint8Array.of(0));
     }
-    data.push(record);
-    block.records++;
+    block.records.push(record);
+    block.long ||= needsLongLength(entry, record, aligned);
+    block.recordBytes += recordBytesOf(record, aligned);
     block.previous = headword;
   }
   closeBlock();
@@ -204,38 +267,75 @@ function sortEntries(
   return keyed.map((k) => k.entry);
 }
 
-function encodeRecord(
+function writtenRecord(
   entry: PdicTestEntry,
   headword: Uint8Array,
   previous: Uint8Array | undefined,
-  options: { encoding: PdicEncoding; version: number; compress: boolean },
-): Uint8Array {
+  encoding: PdicEncoding,
+  compress: boolean,
+): WrittenRecord {
   let shared = 0;
-  if (options.compress && previous) {
+  if (compress && previous) {
     while (shared < 255 && shared < previous.length && previous[shared] === headword[shared]) shared++;
   }
   const body = new ByteSink();
-  body.push(headword.subarray(shared));
-  body.push(Uint8Array.of(0));
-  const attribute = entry.attribute === undefined ? 0 : entry.attribute;
-  if (attribute !== null) body.push(Uint8Array.of(attribute));
-  body.push(bytesOf(entry.translation ?? '', options.encoding));
-  if (entry.extended) {
+  body.push(bytesOf(entry.translation ?? '', encoding));
+  const items: [number, string | undefined][] = [
+    [ITEM_EXAMPLE, entry.example],
+    [ITEM_PRONUNCIATION, entry.pronunciation],
+  ];
+  const hasItems = items.some(([, text]) => text !== undefined);
+  if (hasItems || entry.extended) {
     body.push(Uint8Array.of(0));
-    body.push(entry.extended);
+    for (const [type, text] of items) {
+      if (text === undefined) continue;
+      body.push(Uint8Array.of(type));
+      body.push(encodePdicText(text, encoding));
+      body.push(Uint8Array.of(0));
+    }
+    body.push(entry.extended ?? Uint8Array.of(ITEM_LIST_END));
   }
-  const length = body.length;
+  const attribute = entry.attribute === undefined ? (hasItems ? EXTENDED_ENTRY : 0) : entry.attribute;
+  return { shared, tail: headword.subarray(shared), attribute, body: body.bytes() };
+}
+
+/** The field length: from the headword's tail (aligned) or from behind C (older records) to the record's end. */
+function fieldLength(record: WrittenRecord, aligned: boolean): number {
+  const attribute = !aligned && record.attribute !== null ? 1 : 0;
+  return record.tail.length + 1 + attribute + record.body.length;
+}
+
+function needsLongLength(entry: PdicTestEntry, record: WrittenRecord, aligned: boolean): boolean {
+  return entry.longLength === true || fieldLength(record, aligned) > 0xffff;
+}
+
+/** A record's bytes apart from its field length: C, the attribute, the tail and its 0x00, the body. */
+function recordBytesOf(record: WrittenRecord, aligned: boolean): number {
+  return 1 + (aligned ? 1 : 0) + fieldLength(record, aligned);
+}
+
+/**
+ * A data block: its first word (the blocks it fills, and bit 15 for 4-byte field lengths)
+ * and its records, with the rest of its blocks left for the caller to fill with zeros.
+ */
+function blockBytes(
+  records: readonly WrittenRecord[],
+  aligned: boolean,
+  span: number,
+  long: boolean,
+): Uint8Array {
+  if (span > 0x7fff) throw new Error(`a block of ${span} blocks has no count`);
   const out = new ByteSink();
-  if (options.version >= 0x600 && length >= 0x8000) {
-    // The long form is recognised by bit 15 of its first two bytes.
-    if ((length & 0x8000) === 0) throw new Error(`field length ${length} has no long form`);
-    out.pushUint(length, 4);
-  } else {
-    if (length > 0xffff) throw new Error(`field length ${length} does not fit two bytes`);
-    out.pushUint(length, 2);
+  out.pushUint(span | (long ? 0x8000 : 0), 2);
+  for (const record of records) {
+    out.pushUint(fieldLength(record, aligned), long ? 4 : 2);
+    out.push(Uint8Array.of(record.shared));
+    if (aligned) out.push(Uint8Array.of(record.attribute ?? 0));
+    out.push(record.tail);
+    out.push(Uint8Array.of(0));
+    if (!aligned && record.attribute !== null) out.push(Uint8Array.of(record.attribute));
+    out.push(record.body);
   }
-  out.push(Uint8Array.of(shared));
-  out.push(body.bytes());
   return out.bytes();
 }
 

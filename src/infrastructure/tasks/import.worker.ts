@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { importTasks } from './importTasks';
+
+expose(importTasks);

@@ -1,0 +1,113 @@
+import type { AppStore } from '../../di/appStore';
+import { platformProvider } from '../../di/platformProvider';
+import {
+  createOrUpdateUserEntryUseCaseProvider,
+  deleteUserEntryUseCaseProvider,
+} from '../../di/useCaseProviders';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { errorText } from '../../domain/errorText';
+import { LocalDateTime } from '../../domain/localDateTime';
+import { trimText } from '../../domain/text';
+import { isWebAddress } from '../../domain/webAddress';
+import { copyText } from '../shared/copyText';
+import type { ConfirmRequest } from '../shared/useConfirmDialog';
+import { canSave, deleteQuestion } from './entryDetailPage.logic';
+
+/** What the entry screen's operations ask of the screen. */
+export interface EntryDetailScreen {
+  readonly store: AppStore;
+  /** Whether the screen is still shown. */
+  isShown(): boolean;
+  /** Shows this entry from now on: the stored copy of a change made here. */
+  showEntry(entry: DictionaryEntry): void;
+  setSaving(saving: boolean): void;
+  endEditing(): void;
+  close(): void;
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  showSnackBar(text: string, durationMs?: number): void;
+}
+
+/** The edit fields as typed. */
+export interface EntryEdit {
+  readonly lang1: string;
+  readonly lang2: string;
+  readonly memo: string;
+  readonly categories: readonly string[];
+}
+
+/** Stores the entry with its favourite mark turned over; the time of the last edit stays. */
+export async function _toggleFavorite(screen: EntryDetailScreen, entry: DictionaryEntry): Promise<void> {
+  const copy = entry.copyWith({ isFavorite: !entry.isFavorite });
+  try {
+    await screen.store.get(createOrUpdateUserEntryUseCaseProvider).execute(copy);
+    if (screen.isShown()) screen.showEntry(copy);
+  } catch (error) {
+    screen.showSnackBar(`お気に入りの変更に失敗しました: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Stores the edit, trimmed and stamped with the time, and leaves edit mode. Without both
+ * texts nothing happens; a failure is told and edit mode stays with what was typed.
+ */
+export async function _saveEditing(
+  screen: EntryDetailScreen,
+  entry: DictionaryEntry,
+  edit: EntryEdit,
+): Promise<void> {
+  if (!canSave(edit.lang1, edit.lang2)) return;
+  screen.setSaving(true);
+  const copy = entry.copyWith({
+    lang1: trimText(edit.lang1),
+    lang2: trimText(edit.lang2),
+    memo: trimText(edit.memo),
+    categories: [...edit.categories],
+    updatedAt: LocalDateTime.fromEpochMicros(screen.store.get(platformProvider).clock.nowMicros()),
+  });
+  try {
+    await screen.store.get(createOrUpdateUserEntryUseCaseProvider).execute(copy);
+    if (!screen.isShown()) return;
+    screen.showEntry(copy);
+    screen.endEditing();
+  } catch (error) {
+    screen.showSnackBar(`保存に失敗しました: ${errorText(error)}`);
+  } finally {
+    if (screen.isShown()) screen.setSaving(false);
+  }
+}
+
+/** Asks, then deletes the entry and closes the screen; a failed delete is told and the screen stays. */
+export async function _confirmDelete(screen: EntryDetailScreen, entry: DictionaryEntry): Promise<void> {
+  const confirmed = await screen.confirm({
+    header: '削除の確認',
+    // Shown as text: markup in an entry never renders.
+    message: deleteQuestion(entry.lang1, entry.lang2),
+    confirmText: '削除',
+  });
+  if (!confirmed || !screen.isShown()) return;
+  try {
+    await screen.store.get(deleteUserEntryUseCaseProvider).execute(entry.id);
+    if (screen.isShown()) screen.close();
+  } catch (error) {
+    screen.showSnackBar(`削除に失敗しました: ${errorText(error)}`);
+  }
+}
+
+export function _copyToClipboard(screen: EntryDetailScreen, text: string): Promise<void> {
+  return copyText(screen.store, text, screen.showSnackBar);
+}
+
+/** Opens a spreadsheet link with the default handler; a text that is no address does nothing. */
+export async function _openUrl(screen: EntryDetailScreen, text: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return;
+  }
+  // The address came from outside (a spreadsheet link): only web addresses are opened.
+  const opened =
+    isWebAddress(url.href) &&
+    (await screen.store.get(platformProvider).linkLauncher.openWithDefault(url.href));
+  if (!opened) screen.showSnackBar('URLを開けませんでした');
+}
