@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
+import { shownScreen } from '../support/screens';
 
 /** "保存済みスプレッドシート": the saved links with their auto-sync. */
 export class SavedUrlsPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: '保存済みスプレッドシート' }) });
+    return shownScreen(this.page, 'saved-urls-page');
   }
 
   async waitUntilShown(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { backButton, shownScreen } from '../support/screens';
 
 const OPEN_SUBTITLES = {
   インポート: 'スプレッドシートから単語を取り込みます',
@@ -12,9 +13,7 @@ export class SyncPageModel {
   constructor(private readonly page: Page) {}
 
   get root(): Locator {
-    return this.page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .filter({ has: this.page.locator('ion-title', { hasText: 'Google Sheets で同期' }) });
+    return shownScreen(this.page, 'sync-page');
   }
 
   async waitUntilShown(): Promise<void> {
@@ -181,7 +180,7 @@ export class SyncPageModel {
   }
 
   async back(): Promise<void> {
-    await this.root.locator('ion-back-button').click();
+    await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
 }

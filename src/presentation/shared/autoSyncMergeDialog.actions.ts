@@ -1,9 +1,9 @@
 import type { AppStore } from '../../di/appStore';
 import { autoSyncUseCaseProvider, savedUrlsProvider } from '../../di/syncProviders';
+import { errorText } from '../../domain/errorText';
 import type { AutoSyncResult } from '../../domain/sync/autoSyncResult';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
 import { appliedMessage } from './autoSyncMergeDialog.logic';
-import { errorText } from './errorText';
 
 /** What applying asks of the dialog. */
 export interface MergeDialogScreen {

@@ -75,7 +75,7 @@ export function SavedUrlsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage data-testid="saved-urls-page">
       <AppBar title="保存済みスプレッドシート" back="/sync" />
       <IonContent>
         <div className="saved-urls-page">

@@ -12,6 +12,7 @@ import {
 } from '../../di/syncProviders';
 import { validateImportFormatUseCaseProvider } from '../../di/useCaseProviders';
 import { type ColumnMappingResult, columnMappingFromStandardHeader } from '../../domain/columnMappingResult';
+import { errorText } from '../../domain/errorText';
 import { ImportValidationError } from '../../domain/importValidationError';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
@@ -21,7 +22,6 @@ import { trimText } from '../../domain/text';
 import { signInFailureText, signInWithGoogle } from '../account/accountProcedures';
 import type { ColumnMappingDialogInput } from '../shared/columnMappingDialog.logic';
 import type { ColumnMappingDialogResult } from '../shared/columnMappingDialogResult';
-import { errorText } from '../shared/errorText';
 import { UNTITLED_LINK } from '../state/savedUrlsNotifier';
 import {
   ALL_SHEETS,

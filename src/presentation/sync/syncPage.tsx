@@ -201,7 +201,7 @@ export function SyncPage() {
   const hint = `${sheetsServiceSettings.webOrigin}/spreadsheets/d/…`;
 
   return (
-    <IonPage>
+    <IonPage data-testid="sync-page">
       <AppBar title="Google Sheets で同期" back="/" end={<AccountMenuButton showHome />} />
       <IonContent>
         {state.loadingSheets && importValid && (
