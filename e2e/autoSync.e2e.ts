@@ -11,6 +11,7 @@ import { lowContrastTexts, smallTouchTargets } from './support/legibility';
 import { openPhone, type Phone } from './support/phone';
 import { screensSettled } from './support/screens';
 import { readPreference, seedPreferences } from './support/seed';
+import { openSignedInPhone } from './support/signedInPhone';
 import { recordSnackBars, snackBarsShown } from './support/snackBarLog';
 
 const HOUR = 3_600_000;
@@ -30,12 +31,8 @@ describe('the auto-sync of a saved spreadsheet at start', () => {
   beforeAll(async () => {
     control = new SheetsStandInControl(inject('sheetsStandInUrl'));
     ({ spreadsheetId } = await control.createDocument({ copyOf: SAMPLE_SPREADSHEET_ID, owner: email }));
-    phone = await openPhone();
-    await recordSnackBars(phone.page);
-    search = new SearchPageModel(phone.page);
+    ({ phone, search } = await openSignedInPhone(email, (opened) => recordSnackBars(opened.page)));
     saved = new SavedUrlsPageModel(phone.page);
-    await search.open(phone.appUrl);
-    await new AccountMenuModel(phone.page).signIn(email);
   });
 
   afterAll(async () => {

@@ -3,10 +3,11 @@ import { PRIVATE_SPREADSHEET_ID } from '../standins/sheets/sheetsStandIn.mjs';
 import { SheetsStandInControl } from '../standins/sheets/sheetsStandInControl';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { SavedUrlsPageModel } from './pages/savedUrlsPageModel';
-import { SearchPageModel } from './pages/searchPageModel';
+import type { SearchPageModel } from './pages/searchPageModel';
 import { SyncPageModel } from './pages/syncPageModel';
-import { openPhone, type Phone } from './support/phone';
+import type { Phone } from './support/phone';
 import { screensSettled } from './support/screens';
+import { openSignedInPhone } from './support/signedInPhone';
 import { blockingDuring, watchUiThread } from './support/watchUiThread';
 
 const IMPORT_FIELD = 'インポート元スプレッドシートURL';
@@ -29,12 +30,8 @@ describe('spreadsheets and addresses the sync page must stand', () => {
 
   beforeAll(async () => {
     control = new SheetsStandInControl(inject('sheetsStandInUrl'));
-    phone = await openPhone();
-    await watchUiThread(phone.page);
-    search = new SearchPageModel(phone.page);
+    ({ phone, search } = await openSignedInPhone(email, (opened) => watchUiThread(opened.page)));
     sync = new SyncPageModel(phone.page);
-    await search.open(phone.appUrl);
-    await new AccountMenuModel(phone.page).signIn(email);
   });
 
   afterAll(async () => {

@@ -4,12 +4,13 @@ import { SheetsStandInControl } from '../standins/sheets/sheetsStandInControl';
 import { AccountMenuModel } from './pages/accountMenuModel';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
-import { SearchPageModel } from './pages/searchPageModel';
+import type { SearchPageModel } from './pages/searchPageModel';
 import { SyncPageModel } from './pages/syncPageModel';
 import { setCloudScore } from './support/cloudElsewhere';
 import { lowContrastTexts, smallTouchTargets } from './support/legibility';
-import { openPhone, type Phone } from './support/phone';
+import type { Phone } from './support/phone';
 import { screensSettled } from './support/screens';
+import { openSignedInPhone } from './support/signedInPhone';
 import { snackBarText } from './support/snackBar';
 
 const IMPORT_FIELD = 'インポート元スプレッドシートURL';
@@ -30,12 +31,10 @@ describe('importing and exporting a spreadsheet by hand', () => {
     control = new SheetsStandInControl(inject('sheetsStandInUrl'));
     ({ spreadsheetId } = await control.createDocument({ copyOf: SAMPLE_SPREADSHEET_ID, owner: email }));
     sheetAddress = `${inject('sheetsStandInUrl')}/spreadsheets/d/${spreadsheetId}/edit#gid=0`;
-    phone = await openPhone();
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    search = new SearchPageModel(phone.page);
+    ({ phone, search } = await openSignedInPhone(email, (opened) =>
+      opened.context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    ));
     sync = new SyncPageModel(phone.page);
-    await search.open(phone.appUrl);
-    await new AccountMenuModel(phone.page).signIn(email);
   });
 
   afterAll(async () => {

@@ -1,12 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  SAMPLE_SPREADSHEET_ID,
-  type SheetsStandIn,
-  startSheetsStandIn,
-} from '../../standins/sheets/sheetsStandIn.mjs';
-import { SheetsStandInControl } from '../../standins/sheets/sheetsStandInControl';
-import { createAppStore } from '../di/appStore';
-import { sheetsAccessTokenProvider } from '../di/authProviders';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_SPREADSHEET_ID } from '../../standins/sheets/sheetsStandIn.mjs';
 import { userRepositoryProvider } from '../di/repositoryProviders';
 import { savedUrlsProvider } from '../di/syncProviders';
 import { LocalDateTime } from '../domain/localDateTime';
@@ -14,20 +7,12 @@ import { AutoSyncMode } from '../domain/sync/autoSyncMode';
 import type { AutoSyncResult } from '../domain/sync/autoSyncResult';
 import { AutoSyncSchedule } from '../domain/sync/autoSyncSchedule';
 import { SavedSyncUrl } from '../domain/sync/savedSyncUrl';
-import { StandInRoutedHttpClient } from '../testing/sheetsStandInForTests';
-import { createTestPlatform } from '../testing/testPlatform';
+import { sheetsStandInForTests, storeWithSheets } from '../testing/sheetsStandInForTests';
+import type { TestPlatform } from '../testing/testPlatform';
 import { _isSyncDue, _runPendingAutoSync } from './pendingAutoSync';
 
 const EMAIL = 'start@example.com';
-let standIn: SheetsStandIn;
-let control: SheetsStandInControl;
-
-beforeAll(async () => {
-  standIn = await startSheetsStandIn();
-  control = new SheetsStandInControl(standIn.url);
-});
-
-afterAll(() => standIn.stop());
+const standIn = sheetsStandInForTests();
 
 const now = LocalDateTime.of(2024, 5, 8, 12, 0);
 
@@ -60,25 +45,22 @@ async function startWith(
   links: { title: string; url: string; mode?: AutoSyncMode; lastAutoSyncAt?: string }[],
   signedIn = true,
 ) {
-  const platform = createTestPlatform({ http: new StandInRoutedHttpClient(standIn.apiBaseUrl) });
-  await platform.preferences.setString(
-    'saved_sync_urls_v1',
-    JSON.stringify(
-      links.map((l, i) => ({
-        id: String(i + 1),
-        title: l.title,
-        url: l.url,
-        createdAt: '2024-04-01T00:00:00.000',
-        autoSyncSchedule: 'daily',
-        autoSyncMode: l.mode ?? 'addOnly',
-        lastAutoSyncAt: l.lastAutoSyncAt ?? null,
-      })),
-    ),
-  );
-  const store = createAppStore(platform);
-  store.sub(userRepositoryProvider, () => {});
-  platform.auth.report(signedIn ? { uid: 'u1', email: EMAIL } : null);
-  if (signedIn) store.set(sheetsAccessTokenProvider, await control.issueToken(EMAIL));
+  const stored = (platform: TestPlatform) =>
+    platform.preferences.setString(
+      'saved_sync_urls_v1',
+      JSON.stringify(
+        links.map((l, i) => ({
+          id: String(i + 1),
+          title: l.title,
+          url: l.url,
+          createdAt: '2024-04-01T00:00:00.000',
+          autoSyncSchedule: 'daily',
+          autoSyncMode: l.mode ?? 'addOnly',
+          lastAutoSyncAt: l.lastAutoSyncAt ?? null,
+        })),
+      ),
+    );
+  const { platform, store } = await storeWithSheets(standIn, EMAIL, { signedIn, prepare: stored });
   const snacks: string[] = [];
   const banners: [string, AutoSyncResult][] = [];
   const run = () =>
@@ -114,7 +96,10 @@ describe('the auto-sync at start', () => {
   });
 
   it('adds the sheet’s words and says how many, marks the run, and tells a failing link without marking it', async () => {
-    const { spreadsheetId } = await control.createDocument({ copyOf: SAMPLE_SPREADSHEET_ID, owner: EMAIL });
+    const { spreadsheetId } = await standIn.control.createDocument({
+      copyOf: SAMPLE_SPREADSHEET_ID,
+      owner: EMAIL,
+    });
     const start = await startWith([
       { title: 'サンプル', url: sheetUrl(spreadsheetId) },
       { title: '他人', url: sheetUrl('1SomeoneElsesPrivateWords_LocalSheetsStandIn') },
@@ -131,7 +116,10 @@ describe('the auto-sync at start', () => {
   });
 
   it('leaves the differences of a link that confirms for the banner', async () => {
-    const { spreadsheetId } = await control.createDocument({ copyOf: SAMPLE_SPREADSHEET_ID, owner: EMAIL });
+    const { spreadsheetId } = await standIn.control.createDocument({
+      copyOf: SAMPLE_SPREADSHEET_ID,
+      owner: EMAIL,
+    });
     const start = await startWith([
       { title: '確認', url: sheetUrl(spreadsheetId), mode: AutoSyncMode.mergeConfirm },
     ]);
@@ -144,7 +132,7 @@ describe('the auto-sync at start', () => {
   });
 
   it('says when a header is not the standard one', async () => {
-    const { spreadsheetId } = await control.createDocument({
+    const { spreadsheetId } = await standIn.control.createDocument({
       title: 'x',
       owner: EMAIL,
       sheets: [

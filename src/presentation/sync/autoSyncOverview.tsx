@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonChip,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCard, IonChip, IonIcon, IonLabel, IonToggle } from '@ionic/react';
 import { addOutline, chevronForward, documentTextOutline, syncOutline } from 'ionicons/icons';
 import type { AutoSyncMode } from '../../domain/sync/autoSyncMode';
 import type { AutoSyncSchedule } from '../../domain/sync/autoSyncSchedule';
@@ -20,6 +11,7 @@ import {
   SCHEDULE_CHOICES,
   scheduleForSwitch,
 } from './autoSyncSettings.logic';
+import { ChoiceSegment } from './choiceSegment';
 import { SyncStateIcon } from './syncStateIcon';
 
 export interface AutoSyncOverviewProps {
@@ -82,40 +74,18 @@ function LinkCard({ link, onChange }: { link: SavedSyncUrl; onChange: AutoSyncOv
       </div>
       {on ? (
         <div className="auto-sync-card-body">
-          <IonSegment
-            className="sync-segment"
+          <ChoiceSegment
+            label="スケジュール"
+            choices={SCHEDULE_CHOICES}
             value={link.autoSyncSchedule}
-            aria-label="スケジュール"
-            onIonChange={(event) => {
-              const schedule = SCHEDULE_CHOICES.find((choice) => choice.value === event.detail.value)?.value;
-              if (schedule && schedule !== link.autoSyncSchedule) onChange(link, link.autoSyncMode, schedule);
-            }}
-          >
-            {SCHEDULE_CHOICES.map((choice) => (
-              <IonSegmentButton key={choice.value} value={choice.value}>
-                <IonLabel>
-                  <span>{choice.label}</span>
-                </IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-          <IonSegment
-            className="sync-segment"
+            onChange={(schedule) => onChange(link, link.autoSyncMode, schedule)}
+          />
+          <ChoiceSegment
+            label="同期モード"
+            choices={MODE_CHOICES}
             value={link.autoSyncMode}
-            aria-label="同期モード"
-            onIonChange={(event) => {
-              const mode = MODE_CHOICES.find((choice) => choice.value === event.detail.value)?.value;
-              if (mode && mode !== link.autoSyncMode) onChange(link, mode, link.autoSyncSchedule);
-            }}
-          >
-            {MODE_CHOICES.map((choice) => (
-              <IonSegmentButton key={choice.value} value={choice.value}>
-                <IonLabel>
-                  <span>{choice.label}</span>
-                </IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+            onChange={(mode) => onChange(link, mode, link.autoSyncSchedule)}
+          />
           {link.autoSyncSheetName !== undefined && (
             <IonChip className="auto-sync-sheet-chip" outline>
               <IonIcon icon={documentTextOutline} aria-hidden="true" />

@@ -11,8 +11,6 @@ import {
   IonPage,
   IonRadio,
   IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
   IonToggle,
 } from '@ionic/react';
 import { add, bookmarkOutline, createOutline, syncOutline, trashOutline } from 'ionicons/icons';
@@ -33,6 +31,7 @@ import {
   scheduleForSwitch,
   timeOrDash,
 } from './autoSyncSettings.logic';
+import { ChoiceSegment, IconButton } from './choiceSegment';
 import { SavedLinkDialog, type SavedLinkDialogRequest } from './savedLinkDialog';
 import { committedSheetName, deleteLinkQuestion } from './savedUrlsPage.logic';
 import { SyncStateIcon } from './syncStateIcon';
@@ -109,31 +108,25 @@ export function SavedUrlsPage() {
                       </p>
                     </IonLabel>
                     <div slot="end" className="saved-url-buttons">
-                      <IonButton
-                        fill="clear"
+                      <IconButton
+                        label="編集"
+                        icon={createOutline}
                         className="saved-url-button"
-                        title="編集"
-                        aria-label="編集"
                         onClick={(event) => {
                           event.stopPropagation();
                           setDialog({ link });
                         }}
-                      >
-                        <IonIcon slot="icon-only" icon={createOutline} />
-                      </IonButton>
-                      <IonButton
-                        fill="clear"
+                      />
+                      <IconButton
+                        label="削除"
+                        icon={trashOutline}
                         color="danger"
                         className="saved-url-button"
-                        title="削除"
-                        aria-label="削除"
                         onClick={(event) => {
                           event.stopPropagation();
                           void remove(link);
                         }}
-                      >
-                        <IonIcon slot="icon-only" icon={trashOutline} />
-                      </IonButton>
+                      />
                     </div>
                   </IonItem>
                   <div slot="content">
@@ -198,23 +191,12 @@ function AutoSyncSection({ link, onChange }: { link: SavedSyncUrl; onChange: Set
       {on && (
         <>
           <p className="saved-url-setting-label">スケジュール</p>
-          <IonSegment
-            className="sync-segment"
+          <ChoiceSegment
+            label="スケジュール"
+            choices={SCHEDULE_CHOICES}
             value={schedule}
-            aria-label="スケジュール"
-            onIonChange={(event) => {
-              const chosen = SCHEDULE_CHOICES.find((choice) => choice.value === event.detail.value)?.value;
-              if (chosen && chosen !== schedule) onChange(link, mode, chosen, sheet);
-            }}
-          >
-            {SCHEDULE_CHOICES.map((choice) => (
-              <IonSegmentButton key={choice.value} value={choice.value}>
-                <IonLabel>
-                  <span>{choice.label}</span>
-                </IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+            onChange={(chosen) => onChange(link, mode, chosen, sheet)}
+          />
           <p className="saved-url-setting-label">同期モード</p>
           <IonRadioGroup
             value={mode}

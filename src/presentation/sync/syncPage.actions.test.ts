@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  SAMPLE_SPREADSHEET_ID,
-  type SheetsStandIn,
-  startSheetsStandIn,
-  UNCONVERTED_UPLOAD_ID,
-} from '../../../standins/sheets/sheetsStandIn.mjs';
-import { type SheetFixture, SheetsStandInControl } from '../../../standins/sheets/sheetsStandInControl';
-import { createAppStore } from '../../di/appStore';
+import { describe, expect, it } from 'vitest';
+import { SAMPLE_SPREADSHEET_ID, UNCONVERTED_UPLOAD_ID } from '../../../standins/sheets/sheetsStandIn.mjs';
+import type { SheetFixture } from '../../../standins/sheets/sheetsStandInControl';
 import { sheetsAccessTokenProvider } from '../../di/authProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { savedUrlsProvider } from '../../di/syncProviders';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
 import type { HttpClient } from '../../platform/http/httpClient';
-import { StandInRoutedHttpClient } from '../../testing/sheetsStandInForTests';
-import { createTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import { sheetsStandInForTests, storeWithSheets } from '../../testing/sheetsStandInForTests';
+import type { TestPlatform } from '../../testing/testPlatform';
 import type { ColumnMappingDialogInput } from '../shared/columnMappingDialog.logic';
 import {
   type ColumnMappingDialogResult,
@@ -43,15 +37,17 @@ import {
 } from './syncPage.logic';
 
 const EMAIL = 'page@example.com';
-let standIn: SheetsStandIn;
-let control: SheetsStandInControl;
+const standIn = sheetsStandInForTests();
 
-beforeAll(async () => {
-  standIn = await startSheetsStandIn();
-  control = new SheetsStandInControl(standIn.url);
-});
-
-afterAll(() => standIn.stop());
+const ONE_WORD: SheetFixture[] = [
+  {
+    title: 'A',
+    rows: [
+      ['ソース言語', 'ターゲット言語'],
+      ['水', '水'],
+    ],
+  },
+];
 
 const address = (id: string) => `https://docs.google.com/spreadsheets/d/${id}/edit#gid=0`;
 
@@ -59,7 +55,7 @@ async function ownSpreadsheet(sheets?: SheetFixture[]): Promise<string> {
   const fixture = sheets
     ? { title: '自分の単語帳', owner: EMAIL, sheets }
     : { copyOf: SAMPLE_SPREADSHEET_ID, owner: EMAIL };
-  return (await control.createDocument(fixture)).spreadsheetId;
+  return (await standIn.control.createDocument(fixture)).spreadsheetId;
 }
 
 interface Harness {
@@ -82,15 +78,7 @@ async function signedInPage(
     http?: HttpClient;
   } = {},
 ): Promise<Harness> {
-  const platform = createTestPlatform({
-    http: options.http ?? new StandInRoutedHttpClient(standIn.apiBaseUrl),
-  });
-  const store = createAppStore(platform);
-  store.sub(userRepositoryProvider, () => {});
-  if (options.signedIn ?? true) {
-    platform.auth.report({ uid: 'u1', email: EMAIL });
-    store.set(sheetsAccessTokenProvider, await control.issueToken(EMAIL));
-  }
+  const { platform, store } = await storeWithSheets(standIn, EMAIL, options);
   let state = initialSyncPageState(LocalDateTime.of(2024, 5, 1));
   let clock = 0;
   const shown: string[] = [];
@@ -306,15 +294,7 @@ describe('the import', () => {
   });
 
   it('adding only, reports that everything is there already', async () => {
-    const id = await ownSpreadsheet([
-      {
-        title: 'A',
-        rows: [
-          ['ソース言語', 'ターゲット言語'],
-          ['水', '水'],
-        ],
-      },
-    ]);
+    const id = await ownSpreadsheet(ONE_WORD);
     const page = await loaded(id);
     await _confirmImport(page.screen);
     page.screen.update({ conflictMode: ImportConflictMode.addOnly });
@@ -341,7 +321,7 @@ describe('the import', () => {
       },
     ]);
     const page = await loaded(id);
-    await control.failNext({ error: 'unavailable', spreadsheetId: id });
+    await standIn.control.failNext({ error: 'unavailable', spreadsheetId: id });
     await _confirmImport(page.screen);
     expect(page.shown).toContain('banner (error): 「A」の取得に失敗しました。');
     expect(page.shown).toContain('error snack: 503 UNAVAILABLE: The service is currently unavailable.');
@@ -402,22 +382,14 @@ describe('the preview', () => {
 
 describe('the export', () => {
   it('writes every entry to a new sheet named "Sheet" when the name is left empty, and keeps its time', async () => {
-    const id = await ownSpreadsheet([
-      {
-        title: 'A',
-        rows: [
-          ['ソース言語', 'ターゲット言語'],
-          ['水', '水'],
-        ],
-      },
-    ]);
+    const id = await ownSpreadsheet(ONE_WORD);
     const page = await loaded(id);
     await _confirmImport(page.screen);
     page.screen.update({ exportUrl: address(id), newSheetName: '  ' });
     await _exportWithMode(page.screen);
     expect(page.state()).toMatchObject({ status: 'エクスポート完了', exporting: false });
     expect(page.state().resultUrl).toBe(`https://docs.google.com/spreadsheets/d/${id}/edit`);
-    const sheet = (await control.document(id)).sheets?.find((s) => s.title === 'Sheet');
+    const sheet = (await standIn.control.document(id)).sheets?.find((s) => s.title === 'Sheet');
     expect(sheet?.rows).toEqual([
       ['ソース言語', 'ターゲット言語', 'メモ', 'カテゴリ'],
       // An empty text empties its cell, as the service does.
@@ -430,7 +402,7 @@ describe('the export', () => {
     page.screen.update({ exportMode: ExportMode.newSpreadsheet, newSpreadsheetTitle: '' });
     await _exportWithMode(page.screen);
     const id = /\/d\/([^/]+)\/edit$/.exec(page.state().resultUrl ?? '')?.[1] ?? '';
-    expect((await control.document(id)).title).toBe('MyZettro Export');
+    expect((await standIn.control.document(id)).title).toBe('MyZettro Export');
     expect(page.screen.store.get(savedUrlsProvider)).toEqual([]);
   });
 

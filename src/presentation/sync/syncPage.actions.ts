@@ -217,20 +217,33 @@ export async function _loadSheetsFromUrl(screen: SyncScreen): Promise<void> {
   }
 }
 
-/** "プレビュー": the first 20 rows of the chosen sheet (the first sheet for every sheet). */
-export async function _previewImport(screen: SyncScreen): Promise<void> {
-  if (!(await _ensureAuthenticated(screen)) || !screen.isShown()) return;
+/**
+ * What the preview and the import start from: a signed-in learner, a valid address and a chosen
+ * sheet. Without the last two the problem is told with the caller's words.
+ */
+async function signedInWithSheet(
+  screen: SyncScreen,
+  title: string,
+  message: string,
+): Promise<{ state: SyncPageState; url: string } | undefined> {
+  if (!(await _ensureAuthenticated(screen)) || !screen.isShown()) return undefined;
   const state = screen.state();
   const url = trimText(state.importUrl);
-  if (!valid(url) || state.selectedSheet === undefined) {
-    screen.update({ importMessage: 'URL またはシートが不足しています' });
-    _notifyImportProblem(
-      screen,
-      '有効なスプレッドシート URL と、取得済みのシートを選んでください。',
-      '先に「シート一覧取得」でシートを表示してからプレビューしてください。',
-    );
-    return;
-  }
+  if (valid(url) && state.selectedSheet !== undefined) return { state, url };
+  screen.update({ importMessage: 'URL またはシートが不足しています' });
+  _notifyImportProblem(screen, title, message);
+  return undefined;
+}
+
+/** "プレビュー": the first 20 rows of the chosen sheet (the first sheet for every sheet). */
+export async function _previewImport(screen: SyncScreen): Promise<void> {
+  const ready = await signedInWithSheet(
+    screen,
+    '有効なスプレッドシート URL と、取得済みのシートを選んでください。',
+    '先に「シート一覧取得」でシートを表示してからプレビューしてください。',
+  );
+  if (!ready) return;
+  const { state, url } = ready;
   const all = state.selectedSheet === ALL_SHEETS;
   const sheet = all ? state.sheetNames[0] : state.selectedSheet;
   screen.update({ banner: undefined, importMessage: '', previewing: true });
@@ -308,18 +321,13 @@ function stopImport(screen: SyncScreen, importMessage: string): void {
  * or one mapping for all), and stores all their words with one write at the end.
  */
 export async function _confirmImport(screen: SyncScreen): Promise<void> {
-  if (!(await _ensureAuthenticated(screen)) || !screen.isShown()) return;
-  const state = screen.state();
-  const url = trimText(state.importUrl);
-  if (!valid(url) || state.selectedSheet === undefined) {
-    screen.update({ importMessage: 'URL またはシートが不足しています' });
-    _notifyImportProblem(
-      screen,
-      '有効な URL とシートを指定してください。',
-      'シート一覧取得とシート選択を済ませてからインポートしてください。',
-    );
-    return;
-  }
+  const ready = await signedInWithSheet(
+    screen,
+    '有効な URL とシートを指定してください。',
+    'シート一覧取得とシート選択を済ませてからインポートしてください。',
+  );
+  if (!ready) return;
+  const { state, url } = ready;
   const { strategy, conflictMode } = state;
   _clearImportBanner(screen);
   screen.update({ importMessage: '', importing: true, currentSheet: undefined, position: 0, sheetCount: 0 });

@@ -12,8 +12,6 @@ import {
   IonProgressBar,
   IonRadio,
   IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -37,6 +35,7 @@ import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { useMounted } from '../shared/useMounted';
 import { AutoSyncOverview } from './autoSyncOverview';
+import { ChoiceSegment, IconButton } from './choiceSegment';
 import {
   _autoSaveUrl,
   _confirmImport,
@@ -274,6 +273,7 @@ export function SyncPage() {
                   <>
                     {showsStrategy(state) && (
                       <ChoiceSegment
+                        shownLabel
                         label="取込方式"
                         choices={IMPORT_STRATEGIES}
                         value={state.strategy}
@@ -282,6 +282,7 @@ export function SyncPage() {
                       />
                     )}
                     <ChoiceSegment
+                      shownLabel
                       label="重複時の処理"
                       choices={IMPORT_CONFLICT_MODES}
                       value={state.conflictMode}
@@ -507,46 +508,6 @@ function hideKeyboardOnDrag(event: React.PointerEvent) {
   }
 }
 
-interface ChoiceSegmentProps<T extends string> {
-  readonly label: string;
-  readonly choices: readonly { readonly value: T; readonly label: string }[];
-  readonly value: T;
-  readonly description: string | undefined;
-  readonly onChange: (value: T) => void;
-}
-
-function ChoiceSegment<T extends string>({
-  label,
-  choices,
-  value,
-  description,
-  onChange,
-}: ChoiceSegmentProps<T>) {
-  return (
-    <div className="sync-choice">
-      <p className="sync-choice-label">{label}</p>
-      <IonSegment
-        className="sync-segment"
-        value={value}
-        aria-label={label}
-        onIonChange={(event) => {
-          const chosen = choices.find((choice) => choice.value === event.detail.value)?.value;
-          if (chosen !== undefined && chosen !== value) onChange(chosen);
-        }}
-      >
-        {choices.map((choice) => (
-          <IonSegmentButton key={choice.value} value={choice.value}>
-            <IonLabel>
-              <span>{choice.label}</span>
-            </IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      {description !== undefined && <p className="sync-choice-description">{description}</p>}
-    </div>
-  );
-}
-
 function ResultLink({
   url,
   onOpen,
@@ -568,15 +529,7 @@ function ResultLink({
       >
         {url}
       </a>
-      <IonButton
-        fill="clear"
-        className="sync-icon-button"
-        title="URLをコピー"
-        aria-label="URLをコピー"
-        onClick={() => onCopy(url)}
-      >
-        <IonIcon slot="icon-only" icon={copyOutline} />
-      </IonButton>
+      <IconButton label="URLをコピー" icon={copyOutline} onClick={() => onCopy(url)} />
     </div>
   );
 }

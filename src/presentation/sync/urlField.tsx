@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { bookmarksOutline, clipboardOutline, closeCircleOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { IconButton } from './choiceSegment';
 
 export interface UrlFieldProps {
   readonly label: string;
@@ -46,35 +47,11 @@ export function UrlField({
       >
         <div slot="end" className="sync-url-buttons">
           {value === '' ? (
-            <IonButton
-              fill="clear"
-              className="sync-icon-button"
-              title="貼り付け"
-              aria-label="貼り付け"
-              onClick={onPaste}
-            >
-              <IonIcon slot="icon-only" icon={clipboardOutline} />
-            </IonButton>
+            <IconButton label="貼り付け" icon={clipboardOutline} onClick={onPaste} />
           ) : (
-            <IonButton
-              fill="clear"
-              className="sync-icon-button"
-              title="クリア"
-              aria-label="クリア"
-              onClick={onClear}
-            >
-              <IonIcon slot="icon-only" icon={closeCircleOutline} />
-            </IonButton>
+            <IconButton label="クリア" icon={closeCircleOutline} onClick={onClear} />
           )}
-          <IonButton
-            fill="clear"
-            className="sync-icon-button"
-            title="保存済みURLから選択"
-            aria-label="保存済みURLから選択"
-            onClick={onPick}
-          >
-            <IonIcon slot="icon-only" icon={bookmarksOutline} />
-          </IonButton>
+          <IconButton label="保存済みURLから選択" icon={bookmarksOutline} onClick={onPick} />
         </div>
       </IonInput>
       {error !== undefined && (
