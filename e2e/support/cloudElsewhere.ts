@@ -6,7 +6,10 @@ const PROJECT = 'demo-myzettro';
 const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 async function call(path: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(`${inject('firestoreUrl')}/v1/${path}`, { ...init, headers: ADMIN });
+  const response = await fetch(`${inject('firebaseEmulators').firestoreUrl}/v1/${path}`, {
+    ...init,
+    headers: ADMIN,
+  });
   if (!response.ok) throw new Error(`Firestore emulator: ${response.status} ${await response.text()}`);
   return response.json();
 }

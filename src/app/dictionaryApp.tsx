@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
+import { AiModeSettingsPage } from '../presentation/ai/aiModeSettingsPage';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
 import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
@@ -11,6 +12,7 @@ import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
+import { SYNC_PAGE_PATH } from '../presentation/settings/dataSettingsSection';
 import { SettingsPage } from '../presentation/settings/settingsPage';
 import { AutoSyncMergeDialogHost } from '../presentation/shared/autoSyncMergeDialog';
 import { SavedUrlsPage } from '../presentation/sync/savedUrlsPage';
@@ -80,9 +82,10 @@ export function DictionaryApp() {
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/settings/ai-modes" element={<AiModeSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
-          <Route path="/sync" element={<SyncPage />} />
+          <Route path={SYNC_PAGE_PATH} element={<SyncPage />} />
           <Route path="/sync/saved" element={<SavedUrlsPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />

@@ -8,6 +8,7 @@ import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
+import { entryFoldIndexProvider } from './foldProviders';
 import { dictionaryRepositoryProvider } from './infrastructureProviders';
 import { platformProvider } from './platformProvider';
 import { userRepositoryProvider } from './repositoryProviders';
@@ -18,6 +19,7 @@ export const searchEntriesUseCaseProvider = atom(
       get(dictionaryRepositoryProvider),
       get(userRepositoryProvider),
       entrySearchRanker,
+      get(entryFoldIndexProvider),
     ),
 );
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 
 export interface ChoiceSegmentProps<T extends string> {
   /** Names the choice for a screen reader, and heads it on screen when `shownLabel` is set. */
@@ -42,30 +42,5 @@ export function ChoiceSegment<T extends string>({
       </IonSegment>
       {description !== undefined && <p className="sync-choice-description">{description}</p>}
     </div>
-  );
-}
-
-export interface IconButtonProps {
-  /** Its tooltip and its name for a screen reader. */
-  readonly label: string;
-  readonly icon: string;
-  readonly color?: 'danger';
-  readonly className?: string;
-  readonly onClick: (event: React.MouseEvent) => void;
-}
-
-/** A button of an icon alone, a finger's size. */
-export function IconButton({ label, icon, color, className = 'sync-icon-button', onClick }: IconButtonProps) {
-  return (
-    <IonButton
-      fill="clear"
-      color={color}
-      className={className}
-      title={label}
-      aria-label={label}
-      onClick={onClick}
-    >
-      <IonIcon slot="icon-only" icon={icon} />
-    </IonButton>
   );
 }

@@ -22,6 +22,7 @@ import type { AutoSyncMode } from '../../domain/sync/autoSyncMode';
 import type { AutoSyncSchedule } from '../../domain/sync/autoSyncSchedule';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
 import { AppBar } from '../shared/appBar';
+import { IconButton } from '../shared/iconButton';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import {
   autoSyncSubtitle,
@@ -31,7 +32,7 @@ import {
   scheduleForSwitch,
   timeOrDash,
 } from './autoSyncSettings.logic';
-import { ChoiceSegment, IconButton } from './choiceSegment';
+import { ChoiceSegment } from './choiceSegment';
 import { SavedLinkDialog, type SavedLinkDialogRequest } from './savedLinkDialog';
 import { committedSheetName, deleteLinkQuestion } from './savedUrlsPage.logic';
 import { SyncStateIcon } from './syncStateIcon';
@@ -111,7 +112,6 @@ export function SavedUrlsPage() {
                       <IconButton
                         label="編集"
                         icon={createOutline}
-                        className="saved-url-button"
                         onClick={(event) => {
                           event.stopPropagation();
                           setDialog({ link });
@@ -121,7 +121,6 @@ export function SavedUrlsPage() {
                         label="削除"
                         icon={trashOutline}
                         color="danger"
-                        className="saved-url-button"
                         onClick={(event) => {
                           event.stopPropagation();
                           void remove(link);

@@ -33,9 +33,10 @@ import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { hideKeyboard } from '../shared/hideKeyboard';
+import { IconButton } from '../shared/iconButton';
 import { useMounted } from '../shared/useMounted';
 import { AutoSyncOverview } from './autoSyncOverview';
-import { ChoiceSegment, IconButton } from './choiceSegment';
+import { ChoiceSegment } from './choiceSegment';
 import {
   _autoSaveUrl,
   _confirmImport,

@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { bookmarksOutline, clipboardOutline, closeCircleOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { IconButton } from './choiceSegment';
+import { IconButton } from '../shared/iconButton';
 
 export interface UrlFieldProps {
   readonly label: string;
