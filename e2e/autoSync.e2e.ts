@@ -10,6 +10,7 @@ import { SyncPageModel } from './pages/syncPageModel';
 import { lowContrastTexts, smallTouchTargets } from './support/legibility';
 import { openPhone, type Phone } from './support/phone';
 import { screensSettled } from './support/screens';
+import { keepScreenshot } from './support/screenshot';
 import { readPreference, seedPreferences } from './support/seed';
 import { openSignedInPhone } from './support/signedInPhone';
 import { recordSnackBars, snackBarsShown } from './support/snackBarLog';
@@ -106,6 +107,7 @@ describe('the auto-sync of a saved spreadsheet at start', () => {
     );
     expect(await smallTouchTargets(saved.root.locator('ion-content'))).toEqual([]);
     expect(await lowContrastTexts(saved.root.locator('ion-content'))).toEqual([]);
+    await keepScreenshot(phone.page, 'saved-urls-daily');
 
     // The learner signed in before: the next start gets the Sheets token without asking.
     await restart();
@@ -133,6 +135,7 @@ describe('the auto-sync of a saved spreadsheet at start', () => {
 
     const banner = phone.page.locator('ion-toast').filter({ hasText: `「${TITLE}」: 1件の確認が必要です` });
     await banner.waitFor();
+    await keepScreenshot(phone.page, 'auto-sync-banner');
     const merge = new AutoSyncMergeDialogModel(phone.page);
     await banner.getByRole('button', { name: '確認' }).click();
     await merge.waitForOpen();
@@ -152,6 +155,7 @@ describe('the auto-sync of a saved spreadsheet at start', () => {
     expect(await merge.chosen('水  /  水')).toBe('アプリ');
     await merge.choose('水  /  水', 'シート');
     expect(await merge.chosen('水  /  水')).toBe('シート');
+    await keepScreenshot(phone.page, 'auto-sync-merge-dialog');
     await merge.press('適用');
     await merge.waitForClosed();
     await snackBarShown('マージを適用しました。');

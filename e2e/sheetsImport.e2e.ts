@@ -10,6 +10,7 @@ import { setCloudScore } from './support/cloudElsewhere';
 import { lowContrastTexts, smallTouchTargets } from './support/legibility';
 import type { Phone } from './support/phone';
 import { screensSettled } from './support/screens';
+import { keepScreenshot } from './support/screenshot';
 import { openSignedInPhone } from './support/signedInPhone';
 import { snackBarText } from './support/snackBar';
 
@@ -112,6 +113,7 @@ describe('importing and exporting a spreadsheet by hand', () => {
     expect(await sync.strategyShown()).toBe(true);
     await expect.poll(() => sync.cardTitles()).toEqual(['MyZettro サンプル単語帳']);
     expect(await sync.card('MyZettro サンプル単語帳').innerText()).toContain('停止中');
+    await keepScreenshot(phone.page, 'sync-sheets-loaded');
   });
 
   it('reads well: every control big enough for a finger, every text legible', async () => {
@@ -128,6 +130,7 @@ describe('importing and exporting a spreadsheet by hand', () => {
     const rows = await sync.previewRows();
     expect(rows).toContainEqual(['学校', '学校', '']);
     expect(rows.at(-1)).toEqual(['お茶', '茶', '¥150']);
+    await keepScreenshot(phone.page, 'sync-preview');
   });
 
   it('imports every sheet, asking for the columns of the one it does not know, at its place', async () => {
@@ -136,9 +139,11 @@ describe('importing and exporting a spreadsheet by hand', () => {
     const mapping = new ColumnMappingDialogModel(phone.page);
     await mapping.waitForOpen();
     expect(await mapping.title()).toBe('列の割り当て — 旅行フレーズ (2/4)');
+    await keepScreenshot(phone.page, 'sync-column-mapping');
     await mapping.importButton.click();
     const done = await sync.importDone();
     expect(DONE.exec(done)?.slice(1)).toEqual(['新規 19 件', '（スキップ: 空のシート）']);
+    await keepScreenshot(phone.page, 'sync-import-done');
     await sync.answerAlert('閉じる');
     expect(await sync.importMessage().innerText()).toBe(`完了: ${done}`);
   });
@@ -214,6 +219,7 @@ describe('importing and exporting a spreadsheet by hand', () => {
     expect(written?.rows[0]).toEqual(['ソース言語', 'ターゲット言語', 'メモ', 'カテゴリ']);
     expect(written?.rows).toHaveLength(21);
     expect(written?.rows).toContainEqual(['お茶', '茶', 'メモ: ¥150', '基本単語']);
+    await keepScreenshot(phone.page, 'sync-exported');
 
     await sync.root.getByRole('button', { name: 'URLをコピー' }).click();
     expect(await snackBarText(phone.page)).toBe('URLをコピーしました');

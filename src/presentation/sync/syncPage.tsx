@@ -313,7 +313,7 @@ export function SyncPage() {
                 )}
                 {state.banner && (
                   <div
-                    className={`sync-banner ${state.banner.isError ? 'is-error' : 'is-notice'}`}
+                    className={`app-banner sync-banner ${state.banner.isError ? 'is-error' : 'is-notice'}`}
                     role={state.banner.isError ? 'alert' : 'status'}
                   >
                     <IonIcon
