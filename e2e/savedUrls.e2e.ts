@@ -78,8 +78,7 @@ describe('the saved spreadsheets page', () => {
     await expect.poll(async () => (await storedLink(phone)).autoSyncSheetName).toBe('旅行フレーズ');
     await keepScreenshot(phone.page, 'saved-urls-auto-sync');
 
-    await saved.pressRowButton(TITLE, '編集');
-    await saved.dialog().getByRole('heading', { name: 'URLを編集' }).waitFor();
+    await saved.edit(TITLE);
     await saved.fillDialog({ title: RENAMED });
     await saved.confirmDialog('保存');
     await expect.poll(() => saved.titles()).toEqual([RENAMED]);
@@ -94,10 +93,9 @@ describe('the saved spreadsheets page', () => {
     expect(await saved.sheetNameField(RENAMED).inputValue()).toBe('旅行フレーズ');
   });
 
-  it('goes back to the first sheet when the sheet name is cleared and the field is left', async () => {
+  it('goes back to the first sheet when the sheet name is cleared and the learner taps elsewhere in the row', async () => {
     await saved.sheetNameField(RENAMED).fill('');
-    // The learner leaves the field.
-    await saved.sheetNameField(RENAMED).blur();
+    await saved.root.getByText('同期モード').click();
     await expect.poll(async () => (await storedLink(phone)).autoSyncSheetName).toBeNull();
     expect(await saved.sheetNameField(RENAMED).getAttribute('placeholder')).toBe('例: シート1');
   });

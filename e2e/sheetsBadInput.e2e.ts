@@ -96,7 +96,7 @@ describe('spreadsheets and addresses the sync page must stand', () => {
       title: '単語帳',
       url: `${new URL(inject('sheetsStandInUrl')).host}/spreadsheets/d/abc/edit`,
     });
-    await saved.confirmDialog('追加');
+    await saved.confirmDialog('追加', { staysOpen: true });
     await expect.poll(() => saved.dialogErrors()).toEqual([FORMAT_ERROR]);
     await saved.dialog().locator('ion-button').filter({ hasText: 'キャンセル' }).click();
     await saved.dialog().waitFor({ state: 'hidden' });

@@ -83,13 +83,28 @@ export class SavedUrlsPageModel {
     return this.dialog().locator('.field-error').allInnerTexts();
   }
 
-  async confirmDialog(label: '追加' | '保存'): Promise<void> {
+  /** Confirms the dialog; unless it is told that the dialog stays (refusing what was typed), waits until it has gone. */
+  async confirmDialog(label: '追加' | '保存', { staysOpen = false } = {}): Promise<void> {
     await this.dialog().locator('ion-button').filter({ hasText: label }).click();
+    if (!staysOpen) await this.dialog().waitFor({ state: 'hidden' });
   }
 
+  /** Opens the add dialog and waits until it is up, its title field taking the typing. */
   async add(): Promise<void> {
     await this.root.locator('ion-fab ion-button').click();
-    await this.dialog().getByRole('heading', { name: 'URLを追加' }).waitFor();
+    await this.waitForDialog('URLを追加');
+  }
+
+  async edit(title: string): Promise<void> {
+    await this.pressRowButton(title, '編集');
+    await this.waitForDialog('URLを編集');
+  }
+
+  private async waitForDialog(heading: 'URLを追加' | 'URLを編集'): Promise<void> {
+    await this.dialog().getByRole('heading', { name: heading }).waitFor();
+    await this.page.waitForFunction(
+      () => document.activeElement?.closest('ion-modal.app-dialog ion-input') != null,
+    );
   }
 
   emptyText(): Locator {

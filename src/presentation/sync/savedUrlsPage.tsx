@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { add, bookmarkOutline, createOutline, syncOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showErrorSnackBar } from '../../app/snackBar';
 import { savedUrlsProvider, sheetsServiceSettings } from '../../di/syncProviders';
 import type { AutoSyncMode } from '../../domain/sync/autoSyncMode';
@@ -239,8 +239,22 @@ function SheetNameField({
     setText((shown) => (shown === (name ?? '') ? shown : (name ?? '')));
   }, [name]);
   const commit = () => onCommit(committedSheetName(text));
+  const field = useRef<HTMLIonInputElement>(null);
+  // The expanded row passes focus on to what it holds, so a tap elsewhere in it would leave the
+  // keyboard in this field and the name uncommitted: a tap anywhere outside the field leaves it.
+  useEffect(() => {
+    const leaveOnTapOutside = (event: PointerEvent) => {
+      const element = field.current;
+      if (!element || event.composedPath().includes(element)) return;
+      const input = element.querySelector('input');
+      if (input && document.activeElement === input) input.blur();
+    };
+    document.addEventListener('pointerdown', leaveOnTapOutside, true);
+    return () => document.removeEventListener('pointerdown', leaveOnTapOutside, true);
+  }, []);
   return (
     <IonInput
+      ref={field}
       className="saved-url-sheet-field"
       aria-label="シート名"
       fill="outline"
