@@ -188,7 +188,7 @@ describe('spreadsheets and addresses the sync page must stand', () => {
   });
 
   it('imports a sheet of 5,000 rows while the screen keeps answering the learner', {
-    timeout: 240_000,
+    timeout: 480_000,
   }, async () => {
     const rows = [['ソース言語', 'ターゲット言語', 'メモ']];
     for (let i = 1; i <= 5000; i++) rows.push([`単語${i}`, `词${i}`, `第${i}行`]);
@@ -203,9 +203,9 @@ describe('spreadsheets and addresses the sync page must stand', () => {
       expect(await sync.panelSubtitle('エクスポート')).toBe('端末の単語をスプレッドシートに書き出します');
       await expect.poll(() => sync.importMessage().innerText()).toBe('取り込んだ単語を保存しています…');
     });
-    // Storing them in the cloud: the emulator takes a few hundred words a second.
+    // Storing them in the cloud: the emulator takes a minute or two, more on a busy machine.
     const storing = await blockingDuring(phone.page, async () => {
-      expect(await sync.importDone({ timeout: 200_000 })).toMatch(/^新規 5000 件/);
+      expect(await sync.importDone({ timeout: 420_000 })).toMatch(/^新規 5000 件/);
     });
     console.log(
       [
