@@ -45,6 +45,7 @@ describe('importing a file from the add button', () => {
     const sheet = await search.openAddSheet();
     expect(await sheet.rowTitles()).toEqual([
       '手入力で 1 件登録',
+      'Google スプレッドシートから取り込む',
       'ファイルから取り込む',
       '辞書ファイルを追加',
       '辞書を探す',

@@ -1,7 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { openDialog } from '../support/screens';
 
-export type AddEntryRow = '手入力で 1 件登録' | 'ファイルから取り込む' | '辞書ファイルを追加' | '辞書を探す';
+export type AddEntryRow =
+  | '手入力で 1 件登録'
+  | 'Google スプレッドシートから取り込む'
+  | 'ファイルから取り込む'
+  | '辞書ファイルを追加'
+  | '辞書を探す';
 
 /** The "単語を追加" sheet that the add button opens. */
 export class AddEntrySheetModel {

@@ -36,3 +36,10 @@ export async function answerConfirmDialog(page: Page, label: string): Promise<vo
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** Waits until one screen alone is shown: a screen's animation in or out has ended. */
+export async function screensSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}

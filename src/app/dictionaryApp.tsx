@@ -12,16 +12,21 @@ import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
+import { SYNC_PAGE_PATH } from '../presentation/settings/dataSettingsSection';
 import {
   OPEN_SOURCE_LICENSES_PATH,
   OpenSourceLicensesPage,
 } from '../presentation/settings/openSourceLicensesPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
+import { AutoSyncMergeDialogHost } from '../presentation/shared/autoSyncMergeDialog';
+import { SavedUrlsPage } from '../presentation/sync/savedUrlsPage';
+import { SyncPage } from '../presentation/sync/syncPage';
 import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
 import { _checkForUpdate } from './checkForUpdate';
+import { _runPendingAutoSync, _showConflictBanner } from './pendingAutoSync';
 import { ScreenWarmUp } from './screenWarmUp';
-import { setSnackBarHostMounted } from './snackBar';
+import { setSnackBarHostMounted, showSnackBar } from './snackBar';
 import { runStartupSequence } from './startupSequence';
 import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
@@ -49,6 +54,11 @@ export function DictionaryApp() {
         listen: [() => unsubscribers.push(_listenForMigration(store))],
         beforePause: [() => _trySilentGoogleToken(store, () => mounted)],
         afterPause: [
+          () =>
+            _runPendingAutoSync(store, () => mounted, {
+              showSnackBar: (text) => void showSnackBar(text),
+              showConflictBanner: (link, result) => _showConflictBanner(store, link, result),
+            }),
           () =>
             _prepareListScreen(
               store,
@@ -80,10 +90,13 @@ export function DictionaryApp() {
           <Route path={OPEN_SOURCE_LICENSES_PATH} element={<OpenSourceLicensesPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
+          <Route path={SYNC_PAGE_PATH} element={<SyncPage />} />
+          <Route path="/sync/saved" element={<SavedUrlsPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
           <Route path="/flashcards" element={<FlashcardPage />} />
         </IonRouterOutlet>
+        <AutoSyncMergeDialogHost />
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
       </IonReactRouter>

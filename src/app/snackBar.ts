@@ -57,3 +57,48 @@ export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarA
     await toast.present();
   });
 }
+
+// The sync page and the auto-sync add two kinds of message: one in the error colour, and one that
+// waits beside the others with a button of its own.
+
+interface ToastShape {
+  readonly durationMs: number;
+  readonly cssClass: string;
+  readonly clearFirst: boolean;
+  readonly action?: { readonly text: string; readonly onPress: () => void };
+}
+
+function presentToast(text: string, shape: ToastShape): Promise<void> {
+  if (!mounted) return Promise.resolve();
+  return inTurn(async () => {
+    if (shape.clearFirst) await dismissAll();
+    const toast = await toastController.create({
+      message: text,
+      duration: shape.durationMs,
+      position: 'bottom',
+      cssClass: shape.cssClass,
+      swipeGesture: 'vertical',
+      ...(shape.action
+        ? { buttons: [{ text: shape.action.text, role: 'cancel', handler: shape.action.onPress }] }
+        : {}),
+    });
+    await toast.present();
+  });
+}
+
+/** As `showSnackBar`, on the error colour: something failed. */
+export function showErrorSnackBar(text: string, durationMs = 4000): Promise<void> {
+  return presentToast(text, { durationMs, cssClass: 'app-snack-bar app-snack-bar-error', clearFirst: true });
+}
+
+/**
+ * A message that waits for the learner: shown without removing the others, with one button, until
+ * the button is tapped, it is swiped away, or the time runs out.
+ */
+export function showActionSnackBar(
+  text: string,
+  action: { readonly text: string; readonly onPress: () => void },
+  durationMs: number,
+): Promise<void> {
+  return presentToast(text, { durationMs, cssClass: 'app-snack-bar', clearFirst: false, action });
+}

@@ -54,7 +54,7 @@ export async function _trySilentGoogleToken(
 }
 
 /** Resolves once the sign-in state is known: the user, none, or undefined when Firebase failed to tell. */
-function signInStateKnown(store: AppStore): Promise<AuthUser | null | undefined> {
+export function signInStateKnown(store: AppStore): Promise<AuthUser | null | undefined> {
   return new Promise((resolve) => {
     const settle = () => {
       const value = store.get(firebaseUserProvider);

@@ -35,6 +35,8 @@ export interface BuildSettings {
   /** How long an update download may go without a byte before it fails (30 seconds unless a test says otherwise). */
   readonly updateDownloadStallMs: number;
   readonly sheetsApiBaseUrl: string;
+  /** The OAuth scope of read and write access to the learner's spreadsheets. */
+  readonly sheetsScope: string;
   readonly driveApiBaseUrl: string;
   /** Scheme and host of the spreadsheets' web pages ("https://docs.google.com"). */
   readonly spreadsheetsOrigin: string;
@@ -94,6 +96,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     forLocalRuns: useFirebaseEmulators,
     updateDownloadStallMs: Number.isFinite(stallMs) && stallMs > 0 ? stallMs : 30_000,
     sheetsApiBaseUrl: text(env, 'SHEETS_API_BASE_URL', 'https://sheets.googleapis.com'),
+    sheetsScope: text(env, 'SHEETS_SCOPE', 'https://www.googleapis.com/auth/spreadsheets'),
     driveApiBaseUrl: text(env, 'DRIVE_API_BASE_URL', 'https://www.googleapis.com'),
     spreadsheetsOrigin,
     spreadsheetsHost: new URL(spreadsheetsOrigin).host,

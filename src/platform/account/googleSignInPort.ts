@@ -1,7 +1,8 @@
+import { buildSettings } from '../../config/buildSettings';
 import type { FirebaseAuthPort } from './firebaseAuthPort';
 
-/** Read and write access to the user's spreadsheets. */
-export const SHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+/** Read and write access to the user's spreadsheets; a build setting. */
+export const SHEETS_SCOPE = buildSettings.sheetsScope;
 
 /** A Google account chosen on the device. */
 export interface GoogleAccount {

@@ -4,6 +4,7 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { clearSnackBars, showSnackBar } from '../../app/snackBar';
 import { pickImportFile } from '../import/pickImportFile';
 import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import { SYNC_PAGE_PATH } from '../settings/dataSettingsSection';
 import { AddEntryAction } from '../shared/addEntryAction';
 import { useAddEntrySheet } from '../shared/addEntrySheet';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
@@ -60,6 +61,9 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         });
         return;
       }
+      case AddEntryAction.googleSheets:
+        router.push(SYNC_PAGE_PATH);
+        return;
       case AddEntryAction.manageDictionaries:
         router.push('/dictionaries');
         return;

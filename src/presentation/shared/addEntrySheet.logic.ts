@@ -1,4 +1,10 @@
-import { createOutline, documentAttachOutline, libraryOutline, searchOutline } from 'ionicons/icons';
+import {
+  createOutline,
+  documentAttachOutline,
+  gridOutline,
+  libraryOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { AddEntryAction } from './addEntryAction';
 
 export interface AddEntrySheetRow {
@@ -22,6 +28,12 @@ export const ADD_ENTRY_SHEET_GROUPS: readonly (readonly AddEntrySheetRow[])[] = 
     },
   ],
   [
+    {
+      action: AddEntryAction.googleSheets,
+      icon: gridOutline,
+      title: 'Google スプレッドシートから取り込む',
+      explanation: 'URL を指定してシートごと取り込む',
+    },
     {
       action: AddEntryAction.file,
       icon: documentAttachOutline,

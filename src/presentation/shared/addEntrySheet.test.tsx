@@ -23,17 +23,25 @@ describe('AddEntrySheetContent', () => {
     ).toEqual([
       '手入力で 1 件登録 / ソース言語・ターゲット言語・メモ・カテゴリを入力',
       '—',
+      'Google スプレッドシートから取り込む / URL を指定してシートごと取り込む',
       'ファイルから取り込む / Excel（.xlsx）/ CSV / タブ区切りテキスト',
       '—',
       '辞書ファイルを追加 / PDIC 形式（.dic）。単語帳とは別に、引くための辞書として持つ',
       '辞書を探す / 配布サイトを開く・取り込んだ辞書を管理する',
     ]);
-    for (const title of ['辞書ファイルを追加', '手入力で 1 件登録', 'ファイルから取り込む', '辞書を探す']) {
+    for (const title of [
+      '辞書ファイルを追加',
+      '手入力で 1 件登録',
+      'Google スプレッドシートから取り込む',
+      'ファイルから取り込む',
+      '辞書を探す',
+    ]) {
       fireEvent.click(view.getByText(title));
     }
     expect(chosen).toEqual([
       AddEntryAction.pdicDictionary,
       AddEntryAction.manual,
+      AddEntryAction.googleSheets,
       AddEntryAction.file,
       AddEntryAction.manageDictionaries,
     ]);

@@ -96,7 +96,7 @@ export function ColumnMappingDialogContent({ input, onAnswer }: ColumnMappingDia
       <h2 id="column-mapping-title" className="app-dialog-title">
         {columnMappingTitle(input)}
       </h2>
-      <div className="mapping-banner mapping-guidance" role="note">
+      <div className="app-banner mapping-guidance" role="note">
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>{columnMappingGuidance(input)}</span>
       </div>
@@ -160,7 +160,7 @@ export function ColumnMappingDialogContent({ input, onAnswer }: ColumnMappingDia
               );
             })}
             {!complete && (
-              <div className="mapping-banner mapping-error" role="alert">
+              <div className="app-banner mapping-error" role="alert">
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{REQUIRED_FIELDS_MESSAGE}</span>
               </div>

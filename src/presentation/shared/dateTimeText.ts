@@ -9,3 +9,9 @@ export function formatDateTime(value: LocalDateTime): string {
   const local = value.toLocal();
   return `${local.year}/${two(local.month)}/${two(local.day)} ${two(local.hour)}:${two(local.minute)}`;
 }
+
+/** A date on the device's clock as the sync screens show it: 2025/03/05. */
+export function formatDate(value: LocalDateTime): string {
+  const local = value.toLocal();
+  return `${local.year}/${two(local.month)}/${two(local.day)}`;
+}

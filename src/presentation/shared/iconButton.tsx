@@ -6,15 +6,18 @@ export interface IconButtonProps {
   readonly label: string;
   readonly tooltip?: string;
   readonly icon: string;
-  readonly onClick: () => void;
+  /** A destructive action's button is tinted as one. */
+  readonly color?: 'danger';
+  readonly onClick: (event: React.MouseEvent) => void;
   readonly className?: string;
 }
 
 /** A button that shows only its icon, in a 48 px square that a finger finds. */
-export function IconButton({ label, tooltip, icon, onClick, className }: IconButtonProps) {
+export function IconButton({ label, tooltip, icon, color, onClick, className }: IconButtonProps) {
   return (
     <IonButton
       fill="clear"
+      color={color}
       className={className ? `icon-button ${className}` : 'icon-button'}
       title={tooltip ?? label}
       aria-label={label}
