@@ -74,6 +74,11 @@ export class UpdateDialogModel {
 
   /** A tap on the dimmed screen beside the dialog, at the screen's top left corner, once it has settled. */
   async tapBeside(): Promise<void> {
+    // A tap while the dialog still slides in can fall on the screen beneath it; a learner's finger
+    // lands after the dialog is in place.
+    await this.dialog.evaluate((element) =>
+      Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
+    );
     await this.dialog.tap({ position: { x: 8, y: 8 } });
   }
 
