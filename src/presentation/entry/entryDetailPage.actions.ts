@@ -3,6 +3,7 @@ import { platformProvider } from '../../di/platformProvider';
 import {
   createOrUpdateUserEntryUseCaseProvider,
   deleteUserEntryUseCaseProvider,
+  searchResultsProvider,
 } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { errorText } from '../../domain/errorText';
@@ -76,7 +77,7 @@ export async function _saveEditing(
   }
 }
 
-/** Asks, then deletes the entry and closes the screen; a failed delete is told and the screen stays. */
+/** Asks, then deletes the entry, says so and closes the screen; a failed delete is told and the screen stays. */
 export async function _confirmDelete(screen: EntryDetailScreen, entry: DictionaryEntry): Promise<void> {
   const confirmed = await screen.confirm({
     header: '削除の確認',
@@ -87,10 +88,19 @@ export async function _confirmDelete(screen: EntryDetailScreen, entry: Dictionar
   if (!confirmed || !screen.isShown()) return;
   try {
     await screen.store.get(deleteUserEntryUseCaseProvider).execute(entry.id);
-    if (screen.isShown()) screen.close();
   } catch (error) {
     screen.showSnackBar(`削除に失敗しました: ${errorText(error)}`);
+    return;
   }
+  // The last search results outlive the search screen: the entry must not be listed there any more.
+  const results = screen.store.get(searchResultsProvider);
+  if (results.some((shown) => shown.id === entry.id))
+    screen.store.set(
+      searchResultsProvider,
+      results.filter((shown) => shown.id !== entry.id),
+    );
+  screen.showSnackBar('削除しました');
+  if (screen.isShown()) screen.close();
 }
 
 export function _copyToClipboard(screen: EntryDetailScreen, text: string): Promise<void> {

@@ -43,11 +43,13 @@ import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
+import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import {
   _loadAllUserEntries,
   _loadSearchOptions,
   _onSearchOptionsChanged,
+  _onShownAgain,
   _recordHistory,
   _search,
   type SearchScreen,
@@ -108,6 +110,7 @@ export function SearchPage() {
     () => ({
       store,
       isShown: () => mounted.current,
+      currentText: () => currentText.current,
       showEntries: setEntries,
       showOptions: setOptions,
       searchAgain: () => _onChanged(currentText.current),
@@ -125,6 +128,12 @@ export function SearchPage() {
       clearTimeout(debounce.current);
     };
   }, [screen, store]);
+
+  useShownAgain(() => {
+    // A search still waiting would only repeat the one made now.
+    clearTimeout(debounce.current);
+    void _onShownAgain(screen);
+  });
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
