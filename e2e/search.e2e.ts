@@ -3,6 +3,7 @@ import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
+import { parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
 
 describe('searching the word list', () => {
@@ -35,6 +36,20 @@ describe('searching the word list', () => {
     await search.search('としょ');
     await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
     expect(await search.results.first().innerText()).toContain('图书馆');
+  });
+
+  it('marks each match in the primary colour, on the same colour at 20 %', async () => {
+    await search.addWord({ lang1: '図書館', lang2: '图书馆' });
+    await search.search('書');
+    await expect.poll(() => search.highlightedParts()).toEqual(['書']);
+    const mark = search.results.getByTestId('highlight').first();
+    const shown = await mark.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    const rounded = (css: string) => parseCssColor(css)?.map((channel) => Math.round(channel * 100) / 100);
+    expect(rounded(shown.color)).toEqual([74, 101, 116, 1]);
+    expect(rounded(shown.background)).toEqual([74, 101, 116, 0.2]);
   });
 
   it('shows a long memo in full, wrapped over as many lines as it needs', async () => {
