@@ -1,3 +1,4 @@
+import type { GetEntryDetailUseCase } from '../../application/getEntryDetailUseCase';
 import type { AppStore } from '../../di/appStore';
 import { platformProvider } from '../../di/platformProvider';
 import {
@@ -26,6 +27,35 @@ export interface EntryDetailScreen {
   close(): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   showSnackBar(text: string, durationMs?: number): void;
+}
+
+/** What loading the entry asks of the screen. */
+export interface EntryLoad {
+  /** The reading of entries over the store where the learner's list now lives. */
+  readonly getEntryDetail: GetEntryDetailUseCase;
+  /** Whether the answer is still wanted: the screen is shown and has asked nothing newer. */
+  isWanted(): boolean;
+  /** Whether the learner's list has been read once where it now lives. */
+  readonly listLoaded: boolean;
+  showFound(entry: DictionaryEntry): void;
+  showMissing(): void;
+}
+
+/**
+ * Asks for the entry. One that is not there is told only once the list has loaded: before, the
+ * device's store answers for a learner whose cloud list is still on its way, and a cloud list can
+ * still be receiving the entries copied from the device. An entry that cannot be read counts as none.
+ */
+export async function _loadEntry(load: EntryLoad, id: string): Promise<void> {
+  let found: DictionaryEntry | undefined;
+  try {
+    found = await load.getEntryDetail.execute(id);
+  } catch {
+    found = undefined;
+  }
+  if (!load.isWanted()) return;
+  if (found) load.showFound(found);
+  else if (load.listLoaded) load.showMissing();
 }
 
 /** The edit fields as typed. */
