@@ -14,6 +14,8 @@ import { SettingsPage } from '../presentation/settings/settingsPage';
 import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
 import { _checkForUpdate } from './checkForUpdate';
+import { openOverlays } from './openOverlays';
+import { OverlayHistory } from './overlayHistory';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
@@ -27,6 +29,9 @@ export function DictionaryApp() {
   const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
   const updater = useAtomValue(qivAppUpdaterProvider);
+  // The browser's back closes the open overlay first, as the device's back button does.
+  const [overlayHistory] = useState(() => new OverlayHistory(window, openOverlays));
+  useEffect(() => overlayHistory.start(), [overlayHistory]);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
 
@@ -64,7 +69,10 @@ export function DictionaryApp() {
 
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <IonReactRouter
+        window={overlayHistory.routerWindow}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
         <BackButtonNavigation />
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />

@@ -23,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
@@ -166,6 +167,8 @@ export function SearchPage() {
   const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
 
   const _toggleSearchOptions = () => setOptionsOpen((open) => !open);
+  // The panel lies over the results as a sheet would, and closes on back as one does.
+  useBackCloses(optionsOpen, () => setOptionsOpen(false));
 
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
