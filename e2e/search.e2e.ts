@@ -1,10 +1,12 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
-import { parseCssColor } from './support/reach';
+import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
+import { settled } from './support/settled';
 
 describe('searching the word list', () => {
   let phone: Phone;
@@ -38,7 +40,7 @@ describe('searching the word list', () => {
     expect(await search.results.first().innerText()).toContain('图书馆');
   });
 
-  it('marks each match in the primary colour, on the same colour at 20 %', async () => {
+  it('marks each match on the primary colour at 20 %, in a shade of it that reads there', async () => {
     await search.addWord({ lang1: '図書館', lang2: '图书馆' });
     await search.search('書');
     await expect.poll(() => search.highlightedParts()).toEqual(['書']);
@@ -48,8 +50,11 @@ describe('searching the word list', () => {
       return { color: style.color, background: style.backgroundColor };
     });
     const rounded = (css: string) => parseCssColor(css)?.map((channel) => Math.round(channel * 100) / 100);
-    expect(rounded(shown.color)).toEqual([74, 101, 116, 1]);
     expect(rounded(shown.background)).toEqual([74, 101, 116, 0.2]);
+    expect(await faintTexts(phone.page)).toEqual([]);
+    // The text is of the primary colour's hue, darker: its channels keep their order.
+    const [r, g, b] = parseCssColor(shown.color) ?? [];
+    expect((r ?? 0) < (g ?? 0) && (g ?? 0) < (b ?? 0)).toBe(true);
   });
 
   it('shows a long memo in full, wrapped over as many lines as it needs', async () => {
@@ -154,6 +159,24 @@ describe('the home screen around the search', () => {
       .poll(() => search.snackBar().innerText())
       .toBe('音声入力を使うには、設定アプリでマイクと音声認識を許可してください');
     expect(await search.searchField.inputValue()).toBe('');
+  });
+
+  it('lifts the add button above a snack bar while it is shown, and lets it down after', async () => {
+    const addButton = search.root.getByRole('button', { name: '単語登録' });
+    const bottomOf = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    const resting = await settled(phone.page, () => bottomOf(addButton));
+    await phone.page.getByRole('button', { name: '音声入力', exact: true }).click();
+    const snackBar = search.snackBar().first();
+    await snackBar.waitFor();
+    const [lifted, snackBarTop] = await settled(phone.page, async () => [
+      await bottomOf(addButton),
+      (await snackBar.boundingBox())?.y ?? Number.NaN,
+    ]);
+    expect(lifted).toBeLessThanOrEqual((snackBarTop ?? 0) - 8);
+    await expect.poll(() => bottomOf(addButton), { timeout: 10_000 }).toBe(resting);
   });
 
   it('opens the word in a web dictionary, formed from the text as typed', async () => {

@@ -113,9 +113,25 @@ export function smallTapTargets(page: Page): Promise<Shortfall[]> {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       // Only what a tap can reach now: covered or hidden controls are not on the screen.
       if (!within(element, deepHit(x, y))) continue;
+      // Scrolled so near a title bar or a bar at the foot that its reach lies under it: the learner
+      // scrolls it clear to tap it.
+      const underBar = (py: number) => {
+        for (let at: Node | null = deepHit(x, py); at; at = parentOf(at))
+          if (
+            at instanceof Element &&
+            /^ion-(header|footer|toolbar)$/.test(at.localName) &&
+            !within(at, element)
+          )
+            return true;
+        return false;
+      };
+      if (underBar(Math.min(box.top, y - min / 2) + 1) || underBar(Math.max(box.bottom, y + min / 2) - 1))
+        continue;
       const width = Math.min(reach(element, x, y, -1, 0) + reach(element, x, y, 1, 0) + 1, min);
       const height = Math.min(reach(element, x, y, 0, -1) + reach(element, x, y, 0, 1) + 1, min);
-      if (width < min || height < min) found.push({ what: nameOf(element), measured: `${width}×${height}` });
+      // Counted in whole pixels from a middle that may lie between two: a pixel less is the count's own.
+      if (width < min - 1 || height < min - 1)
+        found.push({ what: nameOf(element), measured: `${width}×${height}` });
     }
     return found;
   }, MIN_TAP_TARGET_PX);
@@ -232,6 +248,9 @@ export async function faintTexts(page: Page): Promise<Shortfall[]> {
         if (style.backgroundImage !== 'none') pictured = true;
         if (!TRANSPARENT.test(style.backgroundColor)) backgrounds.push(style.backgroundColor);
       }
+      const holderStyle = getComputedStyle(holder);
+      // Drawn, but not to be seen (the copy of a label that makes room for it in a field's outline).
+      if (opacity === 0 || holderStyle.visibility !== 'visible') continue;
       if (disabled || pictured) continue;
       found.push({
         text: (text.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30),

@@ -22,6 +22,7 @@ import { runStartupSequence } from './startupSequence';
 import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
 import { buildAppTheme } from './theme/buildAppTheme';
+import { liftAboveSnackBars } from './theme/liftAboveSnackBars';
 
 /** The root of the user interface. */
 export function DictionaryApp() {
@@ -34,6 +35,7 @@ export function DictionaryApp() {
   useEffect(() => overlayHistory.start(), [overlayHistory]);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
+  useEffect(() => liftAboveSnackBars(document), []);
 
   useEffect(() => {
     let mounted = true;

@@ -121,6 +121,9 @@ export function EntryDetailPage() {
 
   const _cancelEditing = () => setEditing(false);
 
+  const removeCategory = (index: number) =>
+    setEditedCategories((list) => list.filter((_, at) => at !== index));
+
   const _addCategory = () => {
     const result = addCategory(editedCategories, _newCategoryCtrl);
     setEditedCategories(result.categories);
@@ -227,17 +230,26 @@ export function EntryDetailPage() {
             <h3 className="entry-section-label">カテゴリ</h3>
             <div className="entry-chips">
               {editedCategories.map((category, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
-                <IonChip key={index} data-testid="edited-category">
+                // The whole chip removes it: its close mark alone would be too small to tap.
+                <IonChip
+                  // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
+                  key={index}
+                  data-testid="edited-category"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`${category} を外す`}
+                  onClick={() => removeCategory(index)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      removeCategory(index);
+                    }
+                  }}
+                >
                   <IonLabel>
                     <span>{category}</span>
                   </IonLabel>
-                  <IonIcon
-                    icon={closeCircle}
-                    role="button"
-                    aria-label={`${category} を外す`}
-                    onClick={() => setEditedCategories((list) => list.filter((_, at) => at !== index))}
-                  />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </IonChip>
               ))}
             </div>

@@ -23,7 +23,7 @@ export function FieldButton({ label, icon, onClick, color, className, pressed }:
       aria-label={label}
       title={label}
       aria-pressed={pressed}
-      className={className}
+      className={className ? `field-button ${className}` : 'field-button'}
       onClick={onClick}
     >
       <IonIcon slot="icon-only" icon={icon} />
