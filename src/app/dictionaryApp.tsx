@@ -4,8 +4,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
+import { AiModeSettingsPage } from '../presentation/ai/aiModeSettingsPage';
 import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
 import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
+import { FlashcardPage } from '../presentation/flashcards/flashcardPage';
 import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
@@ -80,10 +82,12 @@ export function DictionaryApp() {
           <Route path="/" element={<SearchPage />} />
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
+          <Route path="/settings/ai-modes" element={<AiModeSettingsPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />
           <Route path="/library" element={<LibraryPage />} />
+          <Route path="/flashcards" element={<FlashcardPage />} />
         </IonRouterOutlet>
         {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
         {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}

@@ -4,6 +4,7 @@ import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../..
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { FoldKinds } from '../../domain/folding/foldKinds';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 
@@ -17,6 +18,8 @@ export interface SearchScreen {
   isShown(): boolean;
   /** The text now in the search field. */
   currentText(): string;
+  /** The folds the search now uses. */
+  currentFolds(): FoldKinds;
   /** The learner's whole list, behind the category chips and the category filter. */
   showEntries(entries: readonly DictionaryEntry[]): void;
   showOptions(options: LibrarySearchOptions): void;
@@ -24,10 +27,13 @@ export interface SearchScreen {
   searchAgain(): void;
 }
 
-/** Searches for the text and keeps the results for the run; a failed search leaves the previous ones. */
-export async function _search(store: AppStore, text: string): Promise<void> {
+/**
+ * Searches for the text, with the folds the options switch on, and keeps the results for the
+ * run; a failed search leaves the previous ones.
+ */
+export async function _search(store: AppStore, text: string, folds: FoldKinds): Promise<void> {
   try {
-    store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(text));
+    store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(text, folds));
   } catch {
     // The previous results stay.
   }
@@ -48,7 +54,10 @@ export async function _loadAllUserEntries(screen: SearchScreen): Promise<void> {
  * the whole list behind the category filter is read again, so that nothing is shown as it was.
  */
 export async function _onShownAgain(screen: SearchScreen): Promise<void> {
-  await Promise.all([_search(screen.store, screen.currentText()), _loadAllUserEntries(screen)]);
+  await Promise.all([
+    _search(screen.store, screen.currentText(), screen.currentFolds()),
+    _loadAllUserEntries(screen),
+  ]);
 }
 
 export async function _loadSearchOptions(screen: SearchScreen): Promise<void> {

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import {
   add,
+  albumsOutline,
   bookOutline,
   caretDown,
   mic,
@@ -25,6 +26,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
@@ -35,6 +37,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { useAiAssistSheet } from '../shared/aiAssistSheet';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
@@ -46,6 +49,8 @@ import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import { _onAiButtonTapped } from './aiAssist.actions';
+import { AiUsageLine } from './aiUsageLine';
 import {
   _loadAllUserEntries,
   _loadSearchOptions,
@@ -87,6 +92,9 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [options, setOptions] = useState(() => new LibrarySearchOptions());
+  // The options a search started now uses, also before the screen has drawn them.
+  const currentOptions = useRef(options);
+  const foldIndex = useAtomValue(entryFoldIndexProvider);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const filterCategories = useAtomValue(filterCategoriesProvider);
   // The web links' settings and the chosen browser are read as the screen opens, so that the
@@ -102,7 +110,10 @@ export function SearchPage() {
       currentText.current = value;
       setText(value);
       clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => void _search(store, value), SEARCH_DEBOUNCE_MS);
+      debounce.current = setTimeout(() => {
+        debounce.current = undefined;
+        void _search(store, value, currentOptions.current.folds);
+      }, SEARCH_DEBOUNCE_MS);
     },
     [store],
   );
@@ -112,8 +123,12 @@ export function SearchPage() {
       store,
       isShown: () => mounted.current,
       currentText: () => currentText.current,
+      currentFolds: () => currentOptions.current.folds,
       showEntries: setEntries,
-      showOptions: setOptions,
+      showOptions: (shown) => {
+        currentOptions.current = shown;
+        setOptions(shown);
+      },
       searchAgain: () => _onChanged(currentText.current),
     }),
     [store, mounted, _onChanged],
@@ -124,11 +139,18 @@ export function SearchPage() {
     void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
     const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries(screen));
+    // Results found before the folds were there are searched again with them; a search waiting
+    // for its pause will use them anyway.
+    const unsubscribeFolds = foldIndex.subscribe(() => {
+      if (debounce.current === undefined && trimText(currentText.current) !== '')
+        void _search(store, currentText.current, currentOptions.current.folds);
+    });
     return () => {
       unsubscribe();
+      unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [screen, store]);
+  }, [screen, store, foldIndex]);
 
   useShownAgain(() => {
     // A search still waiting would only repeat the one made now.
@@ -142,6 +164,20 @@ export function SearchPage() {
   const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
 
   const recordHistory = () => _recordHistory(store, currentText.current);
+
+  const { showAiAssistSheet, aiAssistSheet } = useAiAssistSheet();
+  const onAiTapped = () => {
+    recordHistory();
+    void _onAiButtonTapped(
+      {
+        store,
+        isShown: () => mounted.current,
+        showSnackBar: (message) => void showSnackBar(message),
+        showAiAssistSheet,
+      },
+      currentText.current,
+    );
+  };
 
   const _startListening = () =>
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
@@ -160,8 +196,16 @@ export function SearchPage() {
 
   const t = trimText(text);
   const shown = useMemo(
-    () => visibleResults(results, text, filterCategories, options, entries),
-    [results, text, filterCategories, options, entries],
+    () =>
+      visibleResults(
+        results,
+        text,
+        filterCategories,
+        options,
+        entries,
+        foldIndex.queryFolding(trimText(text).toLowerCase(), options.folds),
+      ),
+    [results, text, filterCategories, options, entries, foldIndex],
   );
   const categories = useMemo(() => offeredCategories(entries), [entries]);
   const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
@@ -195,6 +239,9 @@ export function SearchPage() {
             </IonButton>
             <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
               <IonIcon slot="icon-only" icon={bookOutline} />
+            </IonButton>
+            <IonButton title="単語カード" aria-label="単語カード" onClick={() => router.push('/flashcards')}>
+              <IonIcon slot="icon-only" icon={albumsOutline} />
             </IonButton>
             <AccountMenuButton showHome={false} />
           </>
@@ -250,10 +297,12 @@ export function SearchPage() {
               </IonInput>
             </div>
           </div>
+          <AiUsageLine />
           {text !== '' && (
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
+              onAiTapped={onAiTapped}
               onLinkTapped={recordHistory}
             />
           )}
@@ -278,6 +327,7 @@ export function SearchPage() {
         </IonFab>
       </IonContent>
       {addEntryFlow}
+      {aiAssistSheet}
       <IonPopover
         isOpen={historyMenuOpenedBy !== undefined}
         event={historyMenuOpenedBy}
