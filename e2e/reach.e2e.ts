@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryEntry } from '../src/domain/dictionaryEntry';
 import { EntrySourceType } from '../src/domain/entrySourceType';
@@ -152,6 +153,51 @@ describe('every control within a finger’s reach and every text legible', () =>
     await detail.press('編集');
     await look('entry edited');
     expect(shortfalls).toEqual({});
+  });
+
+  it('in one shape language: round buttons, 28 px dialogs and sheets, bars with round ends', async () => {
+    /** The corners of an element in the page, of its part in a shadow root when given, and its height. */
+    const shape = (locator: Locator, part?: string) =>
+      locator.evaluate((host, inner) => {
+        const element = (inner ? host.shadowRoot?.querySelector(inner) : host) ?? host;
+        const style = getComputedStyle(element);
+        return {
+          height: element.getBoundingClientRect().height,
+          // A corner's vertical radius: the last of its one or two lengths.
+          topLeft: Number.parseFloat(style.borderTopLeftRadius.split(' ').at(-1) ?? ''),
+          bottomLeft: Number.parseFloat(style.borderBottomLeftRadius.split(' ').at(-1) ?? ''),
+          background: style.backgroundColor,
+        };
+      }, part);
+    const primary = await phone.page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary-rgb').trim(),
+    );
+
+    await search.search('図書館');
+    await search.results.first().click();
+    const detail = new EntryDetailPageModel(phone.page);
+    await detail.waitUntilShown();
+    await detail.press('削除');
+    const alert = phone.page.locator('ion-alert .alert-wrapper');
+    await alert.waitFor();
+    expect((await shape(alert)).topLeft).toBe(28);
+    await detail.answerDialog('キャンセル');
+    await detail.press('編集');
+    const save = detail.root.getByRole('banner').locator('ion-button', { hasText: '保存' });
+    const saved = await shape(save, '.button-native');
+    expect(saved.topLeft).toBeGreaterThanOrEqual(saved.height / 2);
+    expect(saved.background.replace(/\s/g, '')).toBe(`rgb(${primary})`);
+    await detail.press('キャンセル');
+    await phone.page.goBack();
+
+    await search.openAddSheet();
+    const modal = openDialog(phone.page, 'add-entry-sheet');
+    await still();
+    expect((await shape(modal, '.modal-wrapper')).topLeft).toBe(28);
+    const handle = await shape(modal, '.modal-handle');
+    // The bar seen is 5 px high inside a clear border; its ends are round, not cut square.
+    expect(handle.topLeft).toBeGreaterThan(5);
+    expect(handle.bottomLeft).toBeGreaterThan(38);
   });
 
   it('on the list, the history and the settings', async () => {
