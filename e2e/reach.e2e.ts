@@ -9,6 +9,7 @@ import { AccountMenuModel } from './pages/accountMenuModel';
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { DictionarySettingsModel } from './pages/dictionarySettingsModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
+import { FlashcardPageModel } from './pages/flashcardPageModel';
 import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -187,6 +188,16 @@ describe('every control within a finger’s reach and every text legible', () =>
     const saved = await shape(save, '.button-native');
     expect(saved.topLeft).toBeGreaterThanOrEqual(saved.height / 2);
     expect(saved.background.replace(/\s/g, '')).toBe(`rgb(${primary})`);
+    // A filled button lies flat on the screen, without the shadow of older designs.
+    const added = detail.root.getByRole('main').locator('ion-button.button-solid', { hasText: '追加' });
+    const addedShape = await shape(added, '.button-native');
+    expect(addedShape.topLeft).toBeGreaterThanOrEqual(addedShape.height / 2);
+    expect(
+      await added.evaluate((button) => {
+        const native = button.shadowRoot?.querySelector('.button-native');
+        return native ? getComputedStyle(native).boxShadow : undefined;
+      }),
+    ).toBe('none');
     await detail.press('キャンセル');
     await phone.page.goBack();
 
@@ -198,6 +209,19 @@ describe('every control within a finger’s reach and every text legible', () =>
     // The bar seen is 5 px high inside a clear border; its ends are round, not cut square.
     expect(handle.topLeft).toBeGreaterThan(5);
     expect(handle.bottomLeft).toBeGreaterThan(38);
+  });
+
+  it('on the flashcards, their settings and a card', async () => {
+    const cards = new FlashcardPageModel(phone.page);
+    await cards.openFromHome();
+    await cards.waitForSettings();
+    await look('flashcard settings');
+    await cards.openCategories();
+    await look('flashcard categories');
+    await cards.start();
+    await cards.currentCard.waitFor();
+    await look('flashcard');
+    expect(shortfalls).toEqual({});
   });
 
   it('on the list, the history and the settings', async () => {
