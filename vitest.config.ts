@@ -8,7 +8,7 @@ export default defineConfig({
     alias: { '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) },
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standins/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standins/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Those need the Firebase emulators: vitest.cloud.config.ts runs them.
     exclude: ['**/node_modules/**', 'src/**/*.cloud.test.ts'],
     environment: 'node',

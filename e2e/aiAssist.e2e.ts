@@ -108,6 +108,26 @@ describe('asking the AI about a word', () => {
     ]);
   });
 
+  it('says where to add languages once the learner has removed them all', async () => {
+    const email = freshAiEmail('nolanguages');
+    await account.signIn(email);
+    const modes = new AiModeSettingsPageModel(phone.page);
+    await modes.open(phone.appUrl);
+    for (const name of await modes.languages()) await modes.remove(name);
+    await expect.poll(() => modes.languages()).toEqual([]);
+
+    await search.open(phone.appUrl);
+    await account.waitUntilSignedIn(email);
+    await openSheetFor('猫');
+    expect(await sheet.pickerNote()).toBeUndefined();
+    await sheet.chooseMode('他言語訳');
+    expect(await sheet.pickerNote()).toBe(
+      '翻訳先の言語がありません。設定の「AI モード設定」で言語を追加してください。',
+    );
+    expect(await sheet.translateButtonState()).toEqual({ text: '言語を選択してください', disabled: true });
+    await keepScreenshot(phone.page, 'ai-sheet-no-languages');
+  });
+
   it('runs "まとめて" at once when the learner asked for it, and goes back to the modes', async () => {
     const email = freshAiEmail('auto');
     await account.signIn(email);

@@ -40,7 +40,13 @@ describe('choosing the web dictionary links', () => {
   });
 
   it('shows the dictionary cards between the account and the questions', async () => {
-    expect(await dictionary.headings()).toEqual(['Google アカウント', 'データ', '辞書設定', 'よくある質問']);
+    expect(await dictionary.headings()).toEqual([
+      'Google アカウント',
+      'データ',
+      '辞書設定',
+      'よくある質問',
+      'アプリについて',
+    ]);
     expect(await dictionary.cardTitles()).toEqual(['外部辞書の設定', '辞書ファイル', 'リンクを開くブラウザ']);
     expect(await dictionary.subtitle('外部辞書の設定')).toBe(
       '検索結果に表示する外部辞書リンクのON/OFFや並び順を変更します。',

@@ -3,6 +3,7 @@ import { buildPdicFile } from '../src/infrastructure/local/pdic/testing/pdicWrit
 import { ReferenceDictionaryPageModel } from './pages/referenceDictionaryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
+import { keepScreenshot } from './support/screenshot';
 
 const FRUIT = buildPdicFile({
   title: '果物辞典',
@@ -152,6 +153,18 @@ describe('the dictionary screen', () => {
     await dictionaries.dialogButton('削除');
     await expect.poll(() => search.snackBar().innerText()).toBe('「果物辞典」を削除しました');
     await expect.poll(() => dictionaries.emptyTitle().isVisible()).toBe(true);
+  });
+
+  it('keeps one row of a file picked twice, and gives its hits once', async () => {
+    await dictionaries.addFile('fruit.dic', FRUIT);
+    await expect.poll(() => dictionaries.rows()).toHaveLength(1);
+    await dictionaries.addFile('fruit (1).dic', FRUIT);
+    await expect.poll(() => search.snackBar().innerText()).toBe('辞書「果物辞典」は既に追加されています');
+    expect(await dictionaries.rows()).toHaveLength(1);
+    await keepScreenshot(phone.page, 'dictionaries-picked-twice');
+    await dictionaries.back();
+    await search.search('apri');
+    await expect.poll(() => search.referenceHitTexts()).toEqual(['apricot\nあんず\n果物辞典']);
   });
 
   it('opens a download site in a new tab, and nothing leaves the machine', async () => {

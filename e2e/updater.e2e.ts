@@ -68,7 +68,7 @@ describe('the self-updater against the local update host', () => {
     await expect.poll(async () => (await control.scenario(scenario)).asked.manifest).toBe(2);
     // The settings screen opens over an empty screen and has the update card: the check has its answer.
     const settings = await openSettings();
-    await settings.root.locator('.qiv-update-card').waitFor();
+    await settings.updateCard.waitFor();
     expect(await dialog.isOpen()).toBe(false);
   });
 
@@ -138,7 +138,7 @@ describe('the self-updater against the local update host', () => {
     await search.open(phone.appUrl);
     await expect.poll(async () => (await control.scenario(scenario)).asked.manifest).toBe(1);
     let settings = await openSettings();
-    expect(await settings.root.locator('.qiv-update-card').count()).toBe(0);
+    expect(await settings.updateCard.count()).toBe(0);
 
     await announce({ announce: 'optional' });
     await phone.page.reload();
@@ -147,7 +147,7 @@ describe('the self-updater against the local update host', () => {
     await dialog.press('後で');
     await dialog.waitUntilClosed();
     settings = await openSettings();
-    const card = settings.root.locator('.qiv-update-card');
+    const card = settings.updateCard;
     expect((await card.innerText()).split('\n').map((line) => line.trim())).toEqual([
       'アップデートが利用可能です',
       'v1.4.0 → v1.5.0',
@@ -156,7 +156,7 @@ describe('the self-updater against the local update host', () => {
       locator.evaluate((element) => getComputedStyle(element).getPropertyValue('--background').trim());
     // The primary container's colour for an optional update, the error container's for a forced one.
     expect(await background(card)).toBe('#C5D6DE');
-    const box = await card.locator('ion-item').boundingBox();
+    const box = await card.getByRole('button').boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(48);
     await keepScreenshot(phone.page, 'update-card');
     // The seen version plays no part on the settings screen.
@@ -173,7 +173,7 @@ describe('the self-updater against the local update host', () => {
     await dialog.pressBack();
     await dialog.waitUntilClosed();
     settings = await openSettings();
-    const forced = settings.root.locator('.qiv-update-card-forced');
+    const forced = settings.updateCard;
     expect(await forced.innerText()).toContain('必須アップデートがあります');
     expect(await background(forced)).toBe(
       await phone.page.evaluate(() =>

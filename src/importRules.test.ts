@@ -1,15 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { filesWithRefusedImports } from './testing/lintProbes';
 
-// The layer rules live in the linter's settings, where a reordered override or a mistyped
-// pattern would switch one off without a word. Here each rule is made to fire on a file that
-// breaks it, in a copy of the project's settings, away from the real sources.
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The layer rules live in the linter's settings: each is made to fire on a file that breaks it.
 
 const probes: readonly [file: string, importLine: string, refused: boolean][] = [
   ['src/presentation/search/probe.ts', "import type { X } from '../../infrastructure/local/x';", true],
@@ -39,40 +31,18 @@ function probePath(file: string, index: number): string {
   return file.replace('probe', `probe${index}`);
 }
 
-let project: string;
 let refusedFiles: ReadonlySet<string>;
 
 beforeAll(() => {
-  project = mkdtempSync(join(tmpdir(), 'import-rules-'));
-  const settings = JSON.parse(readFileSync(join(root, 'biome.json'), 'utf8'));
-  writeFileSync(join(project, 'biome.json'), JSON.stringify({ ...settings, vcs: { enabled: false } }));
-  probes.forEach(([file, importLine], index) => {
-    const path = join(project, probePath(file, index));
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, `${importLine}\nexport type Y = X;\n`);
-  });
-  let report: string;
-  try {
-    report = execFileSync(join(root, 'node_modules/.bin/biome'), ['lint', '--reporter=json', '.'], {
-      cwd: project,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-  } catch (failure) {
-    // Biome exits non-zero when it reports errors, which is what most probes are for.
-    report = (failure as { stdout: string }).stdout;
-  }
-  const diagnostics = (
-    JSON.parse(report) as { diagnostics: { category: string; location: { path: string } }[] }
-  ).diagnostics;
-  refusedFiles = new Set(
-    diagnostics
-      .filter((diagnostic) => diagnostic.category === 'lint/style/noRestrictedImports')
-      .map((diagnostic) => diagnostic.location.path),
+  refusedFiles = filesWithRefusedImports(
+    new Map(
+      probes.map(([file, importLine], index) => [
+        probePath(file, index),
+        `${importLine}\nexport type Y = X;\n`,
+      ]),
+    ),
   );
 });
-
-afterAll(() => rmSync(project, { recursive: true, force: true }));
 
 describe('the layer rules of the linter', () => {
   it.each(probes.map((probe, index) => [...probe, index] as const))(

@@ -107,4 +107,10 @@ export class AiAssistSheetModel {
   async pressAnswerButton(label: 'コピー' | '単語登録'): Promise<void> {
     await this.root.getByRole('button', { name: label, exact: true }).click();
   }
+
+  /** What the language picker says in place of its chips; none while it has chips. */
+  async pickerNote(): Promise<string | undefined> {
+    const note = this.root.getByRole('note');
+    return (await note.count()) > 0 ? note.innerText() : undefined;
+  }
 }

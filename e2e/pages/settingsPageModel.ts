@@ -62,4 +62,13 @@ export class SettingsPageModel {
   async openAiModeSettings(): Promise<void> {
     await this.root.getByRole('button', { name: /^AI モード設定/ }).click();
   }
+
+  /** The card that tells of a newer version; absent while there is none. */
+  get updateCard(): Locator {
+    return this.root.getByTestId('update-card');
+  }
+
+  async openLicenses(): Promise<void> {
+    await this.root.getByRole('button', { name: /^オープンソースライセンス/ }).click();
+  }
 }

@@ -12,6 +12,10 @@ import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
 import { LibraryPage } from '../presentation/library/libraryPage';
 import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
 import { SearchPage } from '../presentation/search/searchPage';
+import {
+  OPEN_SOURCE_LICENSES_PATH,
+  OpenSourceLicensesPage,
+} from '../presentation/settings/openSourceLicensesPage';
 import { SettingsPage } from '../presentation/settings/settingsPage';
 import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
@@ -83,6 +87,7 @@ export function DictionaryApp() {
           <Route path="/settings" element={<SettingsPage />} />
           <Route path="/settings/links" element={<DictLinkSettingsPage />} />
           <Route path="/settings/ai-modes" element={<AiModeSettingsPage />} />
+          <Route path={OPEN_SOURCE_LICENSES_PATH} element={<OpenSourceLicensesPage />} />
           <Route path="/history" element={<SearchHistoryPage />} />
           <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
           <Route path="/entry/:id" element={<EntryDetailPage />} />

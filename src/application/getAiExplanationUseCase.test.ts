@@ -3,6 +3,7 @@ import { RurIvForbiddenException, RurIvUnauthorizedException } from '../domain/r
 import { RurIvApiClient } from '../infrastructure/external/ruriv/rurIvApiClient';
 import {
   AI_SERVICE_TOKEN_NAME,
+  AI_SERVICE_TOKEN_UID_NAME,
   RurIvAuthRepository,
 } from '../infrastructure/external/ruriv/rurIvAuthRepository';
 import { FixedClock } from '../platform/clock/fixedClock';
@@ -19,8 +20,9 @@ function setUp(signedIn: string | null = 'uid-1') {
   const storage = new RecordingSecureStorage();
   let idToken = signedIn ?? undefined;
   const idTokensAsked: string[] = [];
+  // The fake service's ID tokens are the ids of their users.
   const useCase = new GetAiExplanationUseCase(
-    new RurIvAuthRepository(service.http, storage, clock, SITE),
+    new RurIvAuthRepository(service.http, storage, clock, SITE, () => idToken),
     new RurIvApiClient(service.http, AI),
     async () => {
       idTokensAsked.push(idToken ?? 'none');
@@ -34,6 +36,11 @@ function setUp(signedIn: string | null = 'uid-1') {
     idTokensAsked,
     signInAs: (id: string | undefined) => {
       idToken = id;
+    },
+    /** A token kept from an earlier run, for the user it was obtained for. */
+    keep: (token: string, uid = 'uid-1') => {
+      storage.values.set(AI_SERVICE_TOKEN_NAME, token);
+      storage.values.set(AI_SERVICE_TOKEN_UID_NAME, uid);
     },
   };
 }
@@ -49,14 +56,14 @@ describe('GetAiExplanationUseCase', () => {
   });
 
   it('uses a kept token without signing in, and renews one about to expire', async () => {
-    const { service, storage, useCase } = setUp();
+    const { service, useCase, keep } = setUp();
     const kept = jwtExpiringIn(3600, NOW, 'kept');
-    storage.values.set(AI_SERVICE_TOKEN_NAME, kept);
+    keep(kept);
     await useCase.execute('p');
     expect(service.calls).toEqual(['GET /v1/gemini']);
     expect(service.bearers).toEqual([kept]);
 
-    storage.values.set(AI_SERVICE_TOKEN_NAME, jwtExpiringIn(120, NOW, 'old'));
+    keep(jwtExpiringIn(120, NOW, 'old'));
     await useCase.execute('p');
     expect(service.calls.slice(1)).toEqual(['POST /auth/google', 'GET /v1/gemini']);
   });
@@ -68,9 +75,9 @@ describe('GetAiExplanationUseCase', () => {
   });
 
   it('replaces a refused token once, with a fresh sign-in, and then answers', async () => {
-    const { service, storage, useCase } = setUp();
+    const { service, storage, useCase, keep } = setUp();
     const stale = jwtExpiringIn(3600, NOW, 'other-run');
-    storage.values.set(AI_SERVICE_TOKEN_NAME, stale);
+    keep(stale);
     service.explanations = [
       jsonResponse(401, { error: 'unauthorized' }),
       jsonResponse(200, { message: '新しい' }),
@@ -91,13 +98,30 @@ describe('GetAiExplanationUseCase', () => {
   });
 
   it('does not sign in again when the learner signed out meanwhile', async () => {
-    const { service, storage, useCase, signInAs } = setUp();
-    storage.values.set(AI_SERVICE_TOKEN_NAME, jwtExpiringIn(3600, NOW));
-    service.explanations = [jsonResponse(401, {})];
-    signInAs(undefined);
+    const { service, storage, useCase, signInAs, keep } = setUp();
+    keep(jwtExpiringIn(3600, NOW));
+    service.explanations = [jsonResponse(401, {}), jsonResponse(200, { message: '答え' })];
+    // The learner signs out while the first request is on its way.
+    const answer = service.http.handler;
+    service.http.handler = (request) => {
+      signInAs(undefined);
+      return answer(request);
+    };
     await expect(useCase.execute('p')).rejects.toBeInstanceOf(RurIvUnauthorizedException);
     expect(service.calls).toEqual(['GET /v1/gemini']);
     expect(storage.values.has(AI_SERVICE_TOKEN_NAME)).toBe(false);
+  });
+
+  it('never sends the token of an account whose session ended without our sign-out', async () => {
+    const { service, storage, useCase, signInAs, keep } = setUp();
+    const earlier = jwtExpiringIn(3600, NOW, 'uid-1');
+    keep(earlier, 'uid-1');
+    signInAs('uid-2');
+    await useCase.execute('p');
+    expect(service.calls).toEqual(['POST /auth/google', 'GET /v1/gemini']);
+    expect(service.bearers).not.toContain(earlier);
+    expect(storage.values.get(AI_SERVICE_TOKEN_NAME)).toBe(service.bearers[0]);
+    expect(storage.values.get(AI_SERVICE_TOKEN_UID_NAME)).toBe('uid-2');
   });
 
   it('passes every other refusal on as it came, without a retry', async () => {

@@ -11,7 +11,7 @@ import { networkClientProvider } from './infrastructureProviders';
 import { notifierProvider } from './notifierProvider';
 import { platformProvider } from './platformProvider';
 
-/** The AI service's token, kept in the device's protected storage. */
+/** The AI service's token, kept in the device's protected storage for the Firebase user it was obtained for. */
 export const rurIvAuthRepositoryProvider = atom((get) => {
   const platform = get(platformProvider);
   return new RurIvAuthRepository(
@@ -19,6 +19,7 @@ export const rurIvAuthRepositoryProvider = atom((get) => {
     platform.secureStorage,
     platform.clock,
     buildSettings.makerSiteBaseUrl,
+    () => platform.auth.currentUser()?.uid,
   );
 });
 

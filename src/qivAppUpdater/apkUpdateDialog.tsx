@@ -43,7 +43,7 @@ export interface ApkUpdateDialogProps {
 
 function VersionBlock({ label, version, latest }: { label: string; version: string; latest?: boolean }) {
   return (
-    <div className="qiv-update-version-block">
+    <div className="qiv-update-version-block" data-testid="update-version">
       <span className="qiv-update-version-label">{label}</span>
       <span className={latest ? 'qiv-update-version qiv-update-version-latest' : 'qiv-update-version'}>
         v{version}
@@ -195,6 +195,7 @@ export function ApkUpdateDialog({ updater, manifest, isOpen, onClose, onDidDismi
       onDidDismiss={onDidDismiss}
       className="qiv-update-dialog"
       aria-labelledby={titleId}
+      data-testid="update-dialog"
     >
       <div className="qiv-update-body">
         <PhaseIcon state={state} />
@@ -261,7 +262,7 @@ export function ApkUpdateDialog({ updater, manifest, isOpen, onClose, onDidDismi
           </>
         )}
         {actions.length > 0 && (
-          <div className="qiv-update-actions">
+          <div className="qiv-update-actions" data-testid="update-actions">
             {actions.map((action) => (
               <IonButton
                 key={action}

@@ -19,7 +19,10 @@ export function UpdateCard({
   if (!manifest?.isUpdateAvailable(current)) return null;
   const forced = manifest.isForceUpdate(current);
   return (
-    <IonCard className={forced ? 'qiv-update-card qiv-update-card-forced' : 'qiv-update-card'}>
+    <IonCard
+      className={forced ? 'qiv-update-card qiv-update-card-forced' : 'qiv-update-card'}
+      data-testid="update-card"
+    >
       <IonItem button detail lines="none" onClick={() => void updater.showDialog(manifest)}>
         <IonIcon slot="start" icon={forced ? warningOutline : arrowUpCircleOutline} aria-hidden="true" />
         <IonLabel>

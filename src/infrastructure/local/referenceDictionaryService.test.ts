@@ -314,3 +314,26 @@ function withIndexCleared(fixture: { bytes: Uint8Array; dataOffset: number; bloc
   bytes.fill(0, fixture.dataOffset - fixture.blockSize, fixture.dataOffset);
   return bytes;
 }
+
+describe('ReferenceDictionaryService.findSameFile', () => {
+  it('finds the dictionary whose stored copy holds exactly the same bytes, and closes what it read', async () => {
+    const { files, service } = await setUp();
+    const bytes = dictionaryBytes(['apple', 'banana'], { title: '果物辞典' });
+    const added = await service.import(bytes, 'fruit.dic');
+    // As long as the first, and as titled and counted, but another word.
+    const other = dictionaryBytes(['apple', 'banane'], { title: '果物辞典' });
+    expect(other.length).toBe(bytes.length);
+    expect((await service.findSameFile(bytes.slice()))?.id).toBe(added.id);
+    expect(await service.findSameFile(other)).toBeUndefined();
+    expect(await service.findSameFile(dictionaryBytes(['apple']))).toBeUndefined();
+    expect(files.open).toEqual([]);
+  });
+
+  it('takes a dictionary whose stored copy has gone for none', async () => {
+    const { files, service } = await setUp();
+    const bytes = dictionaryBytes(['apple']);
+    const added = await service.import(bytes, 'fruit.dic');
+    await files.deleteFile(`pdic/${added.fileName}`);
+    expect(await service.findSameFile(bytes)).toBeUndefined();
+  });
+});

@@ -15,6 +15,8 @@ const MAX_HITS = 30;
 // File systems refuse names much beyond 255 bytes; the id and the kept extension fit well within.
 const MAX_NAME_CHARACTERS = 120;
 const MAX_EXTENSION_CHARACTERS = 16;
+// A stored copy is compared a piece at a time, so that a large dictionary is never read whole.
+const COMPARE_CHUNK_BYTES = 1 << 20;
 
 /**
  * Registers PDIC dictionary files, keeps the registered ones open once used, and searches
@@ -69,6 +71,19 @@ export class ReferenceDictionaryService {
       await this.files.deleteFile(path).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * The registered dictionary whose stored copy holds exactly these bytes, if any: picking the same
+   * file twice would otherwise list it twice and give each of its hits twice. A copy that has gone or
+   * cannot be read is taken as another file.
+   */
+  async findSameFile(bytes: Uint8Array): Promise<ReferenceDictionary | undefined> {
+    for (const dictionary of await this.store.load()) {
+      if (dictionary.sizeBytes !== bytes.length) continue;
+      if (await this._storedCopyHolds(dictionary, bytes).catch(() => false)) return dictionary;
+    }
+    return undefined;
   }
 
   /** Switches a dictionary in or out of searches; an open one stays open. */
@@ -167,6 +182,23 @@ export class ReferenceDictionaryService {
    * The id, a hyphen and the picked name with every character but ASCII letters, digits,
    * "_", "." and "-" made "_". Very long names are shortened, keeping their extension.
    */
+  private async _storedCopyHolds(dictionary: ReferenceDictionary, bytes: Uint8Array): Promise<boolean> {
+    const path = referenceDictionaryFile(dictionary);
+    if (!(await this.files.exists(path))) return false;
+    const file = await this.files.openRead(path);
+    try {
+      if (file.length !== bytes.length) return false;
+      for (let position = 0; position < bytes.length; position += COMPARE_CHUNK_BYTES) {
+        const piece = await file.read(position, Math.min(COMPARE_CHUNK_BYTES, bytes.length - position));
+        for (let offset = 0; offset < piece.length; offset++)
+          if (piece[offset] !== bytes[position + offset]) return false;
+      }
+      return true;
+    } finally {
+      await file.close();
+    }
+  }
+
   private _fileName(id: string, originalName: string): string {
     let name = Array.from(originalName, (c) => (/^[A-Za-z0-9_.-]$/.test(c) ? c : '_'));
     if (name.length > MAX_NAME_CHARACTERS) {

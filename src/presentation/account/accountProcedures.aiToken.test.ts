@@ -80,4 +80,20 @@ describe('the AI service’s token and the account', () => {
     expect(subject(first)).toBe('id-token-uid-first@example.com');
     expect(subject(second)).toBe('id-token-uid-second@example.com');
   });
+
+  it('is not sent for another account when the session ended without our sign-out', async () => {
+    const { platform, store, service } = await signedInWithAiToken('first@example.com');
+    // Firebase ended the session itself (a revoked or expired sign-in), and another account came in.
+    platform.auth.report(null);
+    platform.auth.report({ uid: 'uid-second@example.com', email: 'second@example.com' });
+    await store.get(getAiExplanationUseCaseProvider).execute('「犬」について');
+    const [first, second] = service.bearers;
+    expect(second).not.toBe(first);
+    expect(service.calls).toEqual([
+      'POST /auth/google',
+      'GET /v1/gemini',
+      'POST /auth/google',
+      'GET /v1/gemini',
+    ]);
+  });
 });

@@ -9,7 +9,8 @@ import { IMPORT_CANCELLED_MESSAGE } from './runFileImport.logic';
 /**
  * Adds a picked PDIC file as a reference dictionary and says how that went.
  * Never throws: a damaged file or a failed copy becomes the failure message.
- * Stopped while the copy is made, the dictionary is removed again once it is in.
+ * Stopped while the copy is made, the dictionary is removed again once it is in. A file that is
+ * registered already is not registered again.
  */
 export async function _addPdicDictionary(
   store: AppStore,
@@ -19,6 +20,8 @@ export async function _addPdicDictionary(
 ): Promise<string> {
   try {
     const service = store.get(referenceDictionaryServiceProvider);
+    const registered = await service.findSameFile(bytes);
+    if (registered) return `辞書「${registered.displayName}」は既に追加されています`;
     const added = await service.import(bytes, fileName);
     if (signal?.aborted) await service.remove(added.id);
     store.set(referenceRegistryChangedProvider);

@@ -293,6 +293,18 @@ describe('runFileImport', () => {
       expect((await store.get(referenceHitsProvider('pe'))).map((h) => h.headword)).toEqual(['pear']);
     });
 
+    it('does not register a file again that is already registered, and says so', async () => {
+      const { screen, store } = setUp();
+      await runFileImport(screen, file('fruit.dic', dictionary()));
+      expect(await runFileImport(screen, file('果物のコピー.dic', dictionary()))).toBe(
+        '辞書「果物辞典」は既に追加されています',
+      );
+      expect((await store.get(referenceDictionariesProvider)).map((d) => d.originalName)).toEqual([
+        'fruit.dic',
+      ]);
+      expect((await store.get(referenceHitsProvider('pe'))).map((h) => h.headword)).toEqual(['pear']);
+    });
+
     it('reports a damaged dictionary with the reader’s reason, and registers nothing', async () => {
       const { screen, store } = setUp();
       const message = await runFileImport(screen, file('eiji.dic', pdicLike()));

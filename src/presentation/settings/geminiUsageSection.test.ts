@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { rurIvAiUsageProvider } from '../../di/aiProviders';
 import { createAppStore } from '../../di/appStore';
 import { RurIvUnauthorizedException } from '../../domain/rurIvExceptions';
-import { AI_SERVICE_TOKEN_NAME } from '../../infrastructure/external/ruriv/rurIvAuthRepository';
+import {
+  AI_SERVICE_TOKEN_NAME,
+  AI_SERVICE_TOKEN_UID_NAME,
+} from '../../infrastructure/external/ruriv/rurIvAuthRepository';
 import { jsonResponse } from '../../platform/http/scriptedHttpClient';
 import { AiServiceFake, jwtExpiringIn } from '../../testing/aiServiceFake';
 import { createTestPlatform } from '../../testing/testPlatform';
@@ -45,6 +48,7 @@ describe('the usage section', () => {
     const { platform, service, store } = setUp();
     platform.auth.report({ uid: 'u1' });
     platform.secureStorage.values.set(AI_SERVICE_TOKEN_NAME, jwtExpiringIn(3600, platform.clock.nowMicros()));
+    platform.secureStorage.values.set(AI_SERVICE_TOKEN_UID_NAME, 'u1');
     let refused = false;
     const answer = service.http.handler;
     service.http.handler = (request) => {

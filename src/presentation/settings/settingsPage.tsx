@@ -3,10 +3,13 @@ import {
   IonAccordionGroup,
   IonCard,
   IonContent,
+  IonIcon,
   IonItem,
   IonLabel,
   IonPage,
+  useIonRouter,
 } from '@ionic/react';
+import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
@@ -21,6 +24,7 @@ import { AiAssistSettingsSection } from './aiAssistSettingsSection';
 import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
+import { OPEN_SOURCE_LICENSES_PATH } from './openSourceLicensesPage';
 import { SettingsUpdateCard } from './settingsUpdateCard';
 import './settingsPage.css';
 
@@ -44,6 +48,7 @@ function _loginDetailsExpansion() {
 /** The settings screen. */
 export function SettingsPage() {
   const store = useStore();
+  const router = useIonRouter();
   const mounted = useMounted();
   const confirm = useConfirmDialog();
   const user = useAtomValue(currentUserInfoProvider);
@@ -84,6 +89,27 @@ export function SettingsPage() {
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>
           <IonCard className="settings-card">{_loginDetailsExpansion()}</IonCard>
+          <h2 className="settings-heading">アプリについて</h2>
+          <IonCard className="settings-card">
+            <IonItem
+              button
+              detail={false}
+              lines="none"
+              onClick={() => router.push(OPEN_SOURCE_LICENSES_PATH)}
+            >
+              <IonIcon
+                slot="start"
+                icon={documentTextOutline}
+                className="settings-row-icon"
+                aria-hidden="true"
+              />
+              <IonLabel className="ion-text-wrap">
+                <span className="settings-row-title">オープンソースライセンス</span>
+                <span className="settings-row-subtitle">このアプリが使っているソフトウェアのライセンス</span>
+              </IonLabel>
+              <IonIcon slot="end" icon={chevronForward} className="settings-row-chevron" aria-hidden="true" />
+            </IonItem>
+          </IonCard>
           <p className="settings-version">v{buildSettings.appVersion}</p>
         </div>
       </IonContent>

@@ -62,3 +62,7 @@ export function closingRefusal(error: unknown): 'forbidden' | 'rateLimit' | unde
   if (error instanceof RurIvRateLimitException) return 'rateLimit';
   return undefined;
 }
+
+/** The picker's words when the learner has removed every language from the list. */
+export const NO_LANGUAGES_TEXT =
+  '翻訳先の言語がありません。設定の「AI モード設定」で言語を追加してください。';

@@ -140,4 +140,15 @@ describe('AiAssistSheetContent', () => {
     expect(sheet.held[0]?.prompt).toContain('以下の言語に翻訳してください：韓国語\n');
     expect(sheet.store.get(aiModeSettingsProvider).availableLanguages).toEqual(['韓国語', '英語']);
   });
+
+  it('tells where to add languages when the list has none, rather than offer an empty picker', async () => {
+    const sheet = await shown({ languages: [] });
+    await sheet.choose('他言語訳');
+    expect(sheet.view.getByRole('note').textContent).toBe(
+      '翻訳先の言語がありません。設定の「AI モード設定」で言語を追加してください。',
+    );
+    expect(sheet.view.container.querySelectorAll('[data-testid="ai-language-chip"]')).toHaveLength(0);
+    const button = sheet.view.container.querySelector('.ai-sheet-footer ion-button') as HTMLElement;
+    expect(button.hasAttribute('disabled')).toBe(true);
+  });
 });

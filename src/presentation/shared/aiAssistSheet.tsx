@@ -39,6 +39,7 @@ import {
   languageChipDisabled,
   type ModeButtonModel,
   modeButtons,
+  NO_LANGUAGES_TEXT,
   sheetFailureText,
   toggledLanguage,
   translateButtonText,
@@ -243,6 +244,11 @@ export function AiAssistSheetContent({
     body = (
       <div className="ai-language-picker">
         <h3 className="ai-language-heading">翻訳先の言語を選択（最大3つ）</h3>
+        {settings.availableLanguages.length === 0 && (
+          <p className="ai-language-empty" role="note">
+            {NO_LANGUAGES_TEXT}
+          </p>
+        )}
         <div className="ai-language-chips">
           {settings.availableLanguages.map((language) => {
             const chosen = selection.includes(language);

@@ -13,6 +13,7 @@ import { AI, SITE } from '../../../testing/aiServiceFake';
 import { EXPLANATION_TIMEOUTS, RurIvApiClient, USAGE_TIMEOUTS } from './rurIvApiClient';
 import {
   AI_SERVICE_TOKEN_NAME,
+  AI_SERVICE_TOKEN_UID_NAME,
   RurIvAuthRepository,
   SIGN_IN_TIMEOUTS,
   tokenFromCookies,
@@ -29,7 +30,7 @@ function clientAnswering(answer: HttpResponse | Error) {
 function repositoryAnswering(answer: HttpResponse) {
   const http = new ScriptedHttpClient(() => answer);
   const storage = new RecordingSecureStorage();
-  const repository = new RurIvAuthRepository(http, storage, new FixedClock(0), SITE);
+  const repository = new RurIvAuthRepository(http, storage, new FixedClock(0), SITE, () => 'uid-1');
   return { http, storage, repository };
 }
 
@@ -167,6 +168,7 @@ describe('RurIvAuthRepository.authenticate', () => {
     expect(http.requests[0]?.headers?.Authorization).toBeUndefined();
     expect(SIGN_IN_TIMEOUTS).toEqual({ sendMs: 4000, receiveMs: 8000 });
     expect(storage.values.get(AI_SERVICE_TOKEN_NAME)).toBe('the-jwt');
+    expect(storage.values.get(AI_SERVICE_TOKEN_UID_NAME)).toBe('uid-1');
   });
 
   it.each([

@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../platform/clock/fixedClock';
-import { ScriptedHttpClient } from '../../../platform/http/scriptedHttpClient';
+import { jsonResponse, ScriptedHttpClient } from '../../../platform/http/scriptedHttpClient';
 import { RecordingSecureStorage } from '../../../platform/secureStorage/recordingSecureStorage';
 import { jwtExpiringIn, jwtWith, SITE } from '../../../testing/aiServiceFake';
 import { isJwtExpiredOrNearExpiry } from './jwtExpiry';
-import { AI_SERVICE_TOKEN_NAME, RurIvAuthRepository } from './rurIvAuthRepository';
+import { AI_SERVICE_TOKEN_NAME, AI_SERVICE_TOKEN_UID_NAME, RurIvAuthRepository } from './rurIvAuthRepository';
 
 const NOW_MICROS = 1_754_000_000_000_000;
 const NOW_MS = NOW_MICROS / 1000;
 
-function repositoryHolding(token: string | undefined) {
+/** A repository whose storage holds the token, kept for `owner`, while `signedIn` is signed in (null: none). */
+function repositoryHolding(
+  token: string | undefined,
+  { owner = 'uid-1', signedIn = 'uid-1' }: { owner?: string | null; signedIn?: string | null } = {},
+) {
   const storage = new RecordingSecureStorage();
   if (token !== undefined) storage.values.set(AI_SERVICE_TOKEN_NAME, token);
+  if (owner !== null) storage.values.set(AI_SERVICE_TOKEN_UID_NAME, owner);
+  const http = new ScriptedHttpClient(() => jsonResponse(200, { token: 'fresh' }));
   const repository = new RurIvAuthRepository(
-    new ScriptedHttpClient(),
+    http,
     storage,
     new FixedClock(NOW_MICROS, 0),
     SITE,
+    () => signedIn ?? undefined,
   );
   return { storage, repository };
 }
@@ -65,13 +72,18 @@ describe('RurIvAuthRepository.getValidJwt', () => {
     expect(storage.values.get(AI_SERVICE_TOKEN_NAME)).toBe(token);
   });
 
+  const valid = jwtExpiringIn(3600, NOW_MICROS);
   it.each([
-    ['one about to expire', jwtExpiringIn(299, NOW_MICROS)],
-    ['one whose payload is no JSON', `${b64('{}')}.${b64('nope')}.s`],
-  ])('forgets %s and gives none', async (_case, token) => {
-    const { storage, repository } = repositoryHolding(token);
+    ['one about to expire', jwtExpiringIn(299, NOW_MICROS), {}],
+    ['one whose payload is no JSON', `${b64('{}')}.${b64('nope')}.s`, {}],
+    // A session that ended without our sign-out, and another account signed in.
+    ['one kept for another account', valid, { owner: 'uid-1', signedIn: 'uid-2' }],
+    ['one kept without its account', valid, { owner: null }],
+    ['one kept while nobody is signed in', valid, { signedIn: null }],
+  ])('forgets %s and gives none', async (_case, token, accounts) => {
+    const { storage, repository } = repositoryHolding(token, accounts);
     expect(await repository.getValidJwt()).toBeUndefined();
-    expect(storage.values.has(AI_SERVICE_TOKEN_NAME)).toBe(false);
+    expect(storage.values.size).toBe(0);
   });
 
   it('gives none when nothing is kept, and forgets a kept token that cannot be read back', async () => {
@@ -79,7 +91,22 @@ describe('RurIvAuthRepository.getValidJwt', () => {
     const { storage, repository } = repositoryHolding(jwtExpiringIn(3600, NOW_MICROS));
     storage.failNext('read', new Error('invalidData'));
     expect(await repository.getValidJwt()).toBeUndefined();
-    expect(storage.calls).toEqual([`read ${AI_SERVICE_TOKEN_NAME}`, `delete ${AI_SERVICE_TOKEN_NAME}`]);
+    expect(storage.calls).toEqual([
+      `read ${AI_SERVICE_TOKEN_NAME}`,
+      `delete ${AI_SERVICE_TOKEN_NAME}`,
+      `delete ${AI_SERVICE_TOKEN_UID_NAME}`,
+    ]);
+  });
+
+  it('keeps a new token for whoever is signed in, and none for nobody', async () => {
+    const { storage, repository } = repositoryHolding(valid, { owner: 'uid-1', signedIn: 'uid-2' });
+    expect(await repository.authenticate('id')).toBe('fresh');
+    expect(storage.values.get(AI_SERVICE_TOKEN_UID_NAME)).toBe('uid-2');
+    expect(await repository.getValidJwt()).toBeUndefined();
+
+    const nobody = repositoryHolding(valid, { signedIn: null });
+    expect(await nobody.repository.authenticate('id')).toBe('fresh');
+    expect(nobody.storage.values.has(AI_SERVICE_TOKEN_UID_NAME)).toBe(false);
   });
 
   it('forgets the token on clearJwt', async () => {
