@@ -74,7 +74,8 @@ export class UpdateDialogModel {
 
   /** A tap on the dimmed screen beside the dialog, at the screen's top left corner, once it has settled. */
   async tapBeside(): Promise<void> {
-    await this.dialog.tap({ position: { x: 8, y: 8 } });
+    // The dimmed screen is the dialog's own backdrop, drawn in its shadow root over the whole screen.
+    await this.dialog.locator('ion-backdrop').tap({ position: { x: 8, y: 8 } });
   }
 
   /** The sizes of the dialog's buttons and links, for the learner's finger. */
