@@ -184,3 +184,83 @@ describe('the entry screen', () => {
     await expect.poll(() => phone.page.getByText('データが見つかりません').isVisible()).toBe(true);
   });
 });
+
+describe('the home screen after an entry’s own screen', () => {
+  let phone: Phone;
+  let search: SearchPageModel;
+  let detail: EntryDetailPageModel;
+
+  const word = (id: string, lang1: string, lang2: string, memo: string, categories: string[] = []) =>
+    new DictionaryEntry({ id, lang1, lang2, memo, categories, sourceType: EntrySourceType.manual });
+
+  beforeEach(async () => {
+    phone = await openPhone();
+    search = new SearchPageModel(phone.page);
+    detail = new EntryDetailPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await seedPreferences(phone.page, {
+      [USER_DICTIONARY_KEY]: encodeEntryList([
+        word('user-1', '学校', '学校 xuéxiào', 'がっこう', ['場所']),
+        word('user-2', 'りんご', '苹果', '果物', ['食べ物']),
+        word('user-3', '学生', '学生 xuésheng', '', ['人']),
+      ]),
+    });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  async function openResult(title: string) {
+    await search.results.filter({ has: phone.page.getByTestId('result-title').getByText(title) }).click();
+    await detail.waitUntilShown();
+  }
+
+  async function editMemo(memo: string) {
+    await detail.press('編集');
+    await detail.fill('メモ（任意）', memo);
+    await detail.press('保存');
+    await expect.poll(() => detail.title()).toBe('詳細');
+  }
+
+  const memos = () => search.results.getByTestId('result-memo').allInnerTexts();
+
+  it('shows the memo as edited there, without searching again', async () => {
+    await search.search('学校');
+    await expect.poll(() => memos()).toEqual(['がっこう']);
+    await openResult('学校');
+    await editMemo('小学校と中学校');
+    await phone.page.goBack();
+    await expect.poll(() => memos()).toEqual(['小学校と中学校']);
+    expect(await search.searchField.inputValue()).toBe('学校');
+  });
+
+  it('no longer lists an entry deleted there, and says it was deleted', async () => {
+    await search.search('り');
+    await expect.poll(() => search.resultTitles()).toEqual(['りんご']);
+    await openResult('りんご');
+    await detail.press('削除');
+    await detail.answerDialog('削除');
+    await expect.poll(() => search.snackBar().innerText()).toBe('削除しました');
+    await search.root.waitFor();
+    expect(await search.resultTitles()).toEqual([]);
+    await search.search('りんご');
+    await expect.poll(() => search.resultTitles()).toEqual([]);
+  });
+
+  it('matches an edited word by its new text under a category filter', async () => {
+    await search.toggleOptions();
+    await search.tapCategory('場所');
+    await search.toggleOptions();
+    await search.search('学');
+    await expect.poll(() => search.resultTitles()).toEqual(['学校']);
+    await openResult('学校');
+    await editMemo('校舎');
+    await phone.page.goBack();
+    await search.search('校舎');
+    await expect.poll(() => search.resultTitles()).toEqual(['学校']);
+    await expect.poll(() => memos()).toEqual(['校舎']);
+  });
+});

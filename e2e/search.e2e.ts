@@ -1,9 +1,14 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
+import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
+import { seedHistories } from './support/seed';
+import { settled } from './support/settled';
 
 describe('searching the word list', () => {
   let phone: Phone;
@@ -35,6 +40,23 @@ describe('searching the word list', () => {
     await search.search('としょ');
     await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
     expect(await search.results.first().innerText()).toContain('图书馆');
+  });
+
+  it('marks each match on the primary colour at 20 %, in a shade of it that reads there', async () => {
+    await search.addWord({ lang1: '図書館', lang2: '图书馆' });
+    await search.search('書');
+    await expect.poll(() => search.highlightedParts()).toEqual(['書']);
+    const mark = search.results.getByTestId('highlight').first();
+    const shown = await mark.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    const rounded = (css: string) => parseCssColor(css)?.map((channel) => Math.round(channel * 100) / 100);
+    expect(rounded(shown.background)).toEqual([74, 101, 116, 0.2]);
+    expect(await faintTexts(phone.page)).toEqual([]);
+    // The text is of the primary colour's hue, darker: its channels keep their order.
+    const [r, g, b] = parseCssColor(shown.color) ?? [];
+    expect((r ?? 0) < (g ?? 0) && (g ?? 0) < (b ?? 0)).toBe(true);
   });
 
   it('shows a long memo in full, wrapped over as many lines as it needs', async () => {
@@ -84,6 +106,54 @@ describe('searching the word list', () => {
     await search.search('<b>');
     await expect.poll(() => search.resultTitles()).toEqual(['<b>太字</b>']);
     expect(await markupElementsIn(search.results)).toBe(0);
+  });
+
+  it('says when nothing matches, and offers to register the text as a new word', async () => {
+    await search.addWord({ lang1: '図書館', lang2: '图书馆' });
+    await search.search('図書');
+    await expect.poll(() => search.resultTitles()).toEqual(['図書館']);
+    expect(await search.noMatch.isVisible()).toBe(false);
+
+    await search.search(' りんご ');
+    await expect.poll(() => search.noMatch.innerText()).toContain('一致する単語がありません');
+    await search.noMatch.getByRole('button', { name: '「りんご」を登録' }).click();
+    const dialog = new RegisterDialogModel(phone.page);
+    await dialog.waitForOpen();
+    expect(await dialog.field('ソース言語').inputValue()).toBe('りんご');
+    await dialog.field('ターゲット言語').fill('苹果');
+    await dialog.save();
+    await expect.poll(() => search.resultTitles()).toEqual(['りんご']);
+    expect(await search.noMatch.isVisible()).toBe(false);
+  });
+
+  it('keeps the focus in the field when it is cleared, and the box where it is', async () => {
+    const box = search.root.locator('.search-box');
+    await search.search('図書');
+    const top = await settled(phone.page, async () => (await box.boundingBox())?.y);
+    await search.clearSearch();
+    await expect
+      .poll(() => search.searchField.evaluate((input) => input === document.activeElement))
+      .toBe(true);
+    expect(await search.searchField.inputValue()).toBe('');
+    expect(await settled(phone.page, async () => (await box.boundingBox())?.y)).toBe(top);
+  });
+
+  it('keeps the recent searches menu at the box when the field had the focus', async () => {
+    await seedHistories(phone.page, {
+      searches: [{ query: '図書', resultCount: 0, topLang1s: [], searchedAt: '2025-07-03T09:05:00.000' }],
+    });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.searchField.click();
+    await search.openRecentSearches();
+    // The screen beneath an open menu is hidden from the accessibility tree: the button by its class.
+    const button = search.root.locator('ion-button.recent-searches-button');
+    const menu = phone.page.getByTestId('recent-searches').filter({ visible: true });
+    const [buttonBottom, menuTop] = await settled(phone.page, async () => {
+      const [at, shown] = [await button.boundingBox(), await menu.boundingBox()];
+      return [at ? at.y + at.height : Number.NaN, shown?.y ?? Number.NaN];
+    });
+    expect(Math.abs((menuTop ?? 0) - (buttonBottom ?? 0))).toBeLessThan(24);
   });
 
   it('empties the results with the clear button', async () => {
@@ -141,6 +211,24 @@ describe('the home screen around the search', () => {
     expect(await search.searchField.inputValue()).toBe('');
   });
 
+  it('lifts the add button above a snack bar while it is shown, and lets it down after', async () => {
+    const addButton = search.root.getByRole('button', { name: '単語登録' });
+    const bottomOf = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    const resting = await settled(phone.page, () => bottomOf(addButton));
+    await phone.page.getByRole('button', { name: '音声入力', exact: true }).click();
+    const snackBar = search.snackBar().first();
+    await snackBar.waitFor();
+    const [lifted, snackBarTop] = await settled(phone.page, async () => [
+      await bottomOf(addButton),
+      (await snackBar.boundingBox())?.y ?? Number.NaN,
+    ]);
+    expect(lifted).toBeLessThanOrEqual((snackBarTop ?? 0) - 8);
+    await expect.poll(() => bottomOf(addButton), { timeout: 10_000 }).toBe(resting);
+  });
+
   it('opens the word in a web dictionary, formed from the text as typed', async () => {
     await phone.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ body: '<!doctype html>' }),
@@ -184,6 +272,37 @@ describe('the search options on the home screen', () => {
     await search.open(phone.appUrl);
     await search.search('飲');
     await expect.poll(() => search.resultTitles()).toEqual(['飲む']);
+  });
+
+  it('shows an active category filter above the results and on the options toggle, after a reload too', async () => {
+    const marked = () =>
+      search.filterMark.evaluate((mark) => {
+        const { width, height } = mark.getBoundingClientRect();
+        return width > 0 && height > 0 && getComputedStyle(mark).visibility === 'visible';
+      });
+    expect(await search.filterMark.count()).toBe(0);
+    await search.toggleOptions();
+    await search.tapCategory('動詞');
+    await search.tapCategory('N5');
+    await search.toggleOptions();
+    await expect.poll(() => search.filterChips()).toEqual(['N5', '動詞']);
+    expect(await marked()).toBe(true);
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる', '飲む']);
+
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await expect.poll(() => search.filterChips()).toEqual(['N5', '動詞']);
+    expect(await marked()).toBe(true);
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる', '飲む']);
+
+    await search.removeFilter('動詞');
+    await expect.poll(() => search.filterChips()).toEqual(['N5']);
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる']);
+    await search.removeFilter('N5');
+    await expect.poll(() => search.filterChips()).toEqual([]);
+    expect(await search.filterMark.count()).toBe(0);
+    await search.search('食べ');
+    await expect.poll(() => search.resultTitles()).toEqual(['食べる', '食べ物']);
   });
 
   it('matches whole texts only under 完全一致, and hides the web links when asked, after a reload too', async () => {

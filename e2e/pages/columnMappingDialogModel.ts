@@ -83,17 +83,9 @@ export class ColumnMappingDialogModel {
     return page.evaluate(() => (window as { dismissals?: number }).dismissals ?? 0);
   }
 
-  /** The system back action, as the Android back button delivers it to the app. */
+  /** The back action: the browser's back, which the app handles as it does the Android back button. */
   async pressSystemBack(): Promise<void> {
-    await this.root.page().evaluate(() => {
-      const handlers: [number, () => void][] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-        }),
-      );
-      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-    });
+    await this.root.page().goBack();
   }
 
   async confirm(): Promise<void> {

@@ -155,12 +155,39 @@ export class SearchPageModel {
       .click();
   }
 
+  /** The options toggle at the end of the search box. */
+  get optionsToggle(): Locator {
+    return this.root.getByRole('button', { name: '検索オプション' });
+  }
+
+  /** The dot on the options toggle while a filter is in force. */
+  get filterMark(): Locator {
+    return this.root.getByTestId('field-button-mark');
+  }
+
+  /** The removable chips of the category filter above the results, by what they show. */
+  filterChips(): Promise<string[]> {
+    return this.root.getByTestId('active-filters').getByRole('button').allInnerTexts();
+  }
+
+  async removeFilter(category: string): Promise<void> {
+    await this.root
+      .getByTestId('active-filters')
+      .getByRole('button', { name: `「${category}」の絞り込みを外す` })
+      .click();
+  }
+
+  /** What the result area says when nothing matches. */
+  get noMatch(): Locator {
+    return this.root.getByTestId('no-match');
+  }
+
   private get optionsPanel(): SearchOptionsPanelModel {
     return new SearchOptionsPanelModel(this.root.getByTestId('search-options'));
   }
 
   async toggleOptions(): Promise<void> {
-    await this.root.getByRole('button', { name: '検索オプション' }).click();
+    await this.optionsToggle.click();
   }
 
   async chooseMatchMode(label: MatchModeLabel): Promise<void> {

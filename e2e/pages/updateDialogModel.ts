@@ -74,12 +74,12 @@ export class UpdateDialogModel {
 
   /** A tap on the dimmed screen beside the dialog, at the screen's top left corner, once it has settled. */
   async tapBeside(): Promise<void> {
-    // A tap while the dialog still slides in can fall on the screen beneath it; a learner's finger
-    // lands after the dialog is in place.
+    // A tap while the dialog still slides in can miss it; a learner's finger lands once it is in
+    // place. The dimmed screen is the dialog's own backdrop, drawn in its shadow root over the screen.
     await this.dialog.evaluate((element) =>
       Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
     );
-    await this.dialog.tap({ position: { x: 8, y: 8 } });
+    await this.dialog.locator('ion-backdrop').tap({ position: { x: 8, y: 8 } });
   }
 
   /** The sizes of the dialog's buttons and links, for the learner's finger. */

@@ -24,6 +24,8 @@ import { SyncPage } from '../presentation/sync/syncPage';
 import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
 import { _checkForUpdate } from './checkForUpdate';
+import { openOverlays } from './openOverlays';
+import { OverlayHistory } from './overlayHistory';
 import { _runPendingAutoSync, _showConflictBanner } from './pendingAutoSync';
 import { ScreenWarmUp } from './screenWarmUp';
 import { setSnackBarHostMounted, showSnackBar } from './snackBar';
@@ -31,6 +33,7 @@ import { runStartupSequence } from './startupSequence';
 import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
 import { applyAppTheme } from './theme/applyAppTheme';
 import { buildAppTheme } from './theme/buildAppTheme';
+import { liftAboveSnackBars } from './theme/liftAboveSnackBars';
 
 /** The root of the user interface. */
 export function DictionaryApp() {
@@ -38,8 +41,12 @@ export function DictionaryApp() {
   const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
   const updater = useAtomValue(qivAppUpdaterProvider);
+  // The browser's back closes the open overlay first, as the device's back button does.
+  const [overlayHistory] = useState(() => new OverlayHistory(window, openOverlays));
+  useEffect(() => overlayHistory.start(), [overlayHistory]);
 
   useLayoutEffect(() => applyAppTheme(theme), [theme]);
+  useEffect(() => liftAboveSnackBars(document), []);
 
   useEffect(() => {
     let mounted = true;
@@ -80,7 +87,10 @@ export function DictionaryApp() {
 
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <IonReactRouter
+        window={overlayHistory.routerWindow}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
         <BackButtonNavigation />
         <IonRouterOutlet>
           <Route path="/" element={<SearchPage />} />

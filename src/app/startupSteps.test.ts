@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../di/appStore';
-import { sheetsAccessTokenProvider } from '../di/authProviders';
+import { firebaseUserProvider, sheetsAccessTokenProvider } from '../di/authProviders';
 import { localDataMigratorProvider } from '../di/repositoryProviders';
 import type { AuthUser } from '../platform/account/firebaseAuthPort';
 import { createTestPlatform } from '../testing/testPlatform';
@@ -28,10 +28,13 @@ describe('the migration watch', () => {
   it('does not look at the user already signed in when it starts', () => {
     const { platform, store, migrate } = setUp();
     const keepWatched = store.sub(localDataMigratorProvider, () => {});
+    // The screens watch the signed-in user from the start.
+    const keepUserWatched = store.sub(firebaseUserProvider, () => {});
     platform.auth.report({ uid: 'u1' });
     _listenForMigration(store);
     expect(migrate).not.toHaveBeenCalled();
     keepWatched();
+    keepUserWatched();
   });
 });
 

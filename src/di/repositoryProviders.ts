@@ -4,7 +4,7 @@ import type { UserDictionaryRepository } from '../domain/userDictionaryRepositor
 import { LocalDataMigrator } from '../infrastructure/firestore/localDataMigrator';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { type AsyncValue, loading } from './asyncValue';
-import { signedInUidProvider } from './authProviders';
+import { firebaseUserProvider, signedInUidProvider } from './authProviders';
 import { entryFoldIndexProvider } from './foldProviders';
 import { platformProvider } from './platformProvider';
 import { streamAtom } from './streamAtom';
@@ -45,6 +45,16 @@ function cloudStreamOf(uid: string): Atom<AsyncValue<DictionaryEntry[]>> {
 export const userEntriesStreamProvider = atom<AsyncValue<DictionaryEntry[]>>((get) => {
   const uid = get(signedInUidProvider);
   return uid === undefined ? loading : get(cloudStreamOf(uid));
+});
+
+/**
+ * Whether the learner's list has been read once where it now lives: not before Firebase has told
+ * whether anybody is signed in (until then the device's store stands in), and for a signed-in
+ * learner not before the cloud list has first arrived.
+ */
+export const userListLoadedProvider = atom<boolean>((get) => {
+  if (get(firebaseUserProvider).state === 'loading') return false;
+  return get(signedInUidProvider) === undefined || get(userEntriesStreamProvider).state !== 'loading';
 });
 
 export const localDataMigratorProvider = atom((get) => {

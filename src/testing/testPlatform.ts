@@ -40,18 +40,22 @@ export class ScriptedAuthPort implements FirebaseAuthPort {
   readonly failures = new Map<string, unknown[]>();
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private user: AuthUser | null = null;
+  private reported = false;
   /** When the user last signed in, in milliseconds since the Unix epoch by `now`. */
   lastSignIn: number | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
+  /** As Firebase does, a listener that comes after the first report is told the user at once. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
+    if (this.reported) listener(this.user);
     return () => this.listeners.delete(listener);
   }
 
   report(user: AuthUser | null): void {
     this.user = user;
+    this.reported = true;
     for (const listener of this.listeners) listener(user);
   }
 
@@ -154,19 +158,21 @@ export class ScriptedGoogleSignIn implements GoogleSignInPort {
 
 /** A cloud of users' lists kept in memory, each behaving as a store of its own. */
 export class MemoryCloudEntryStore implements CloudEntryStore {
-  private readonly stores = new Map<string, MemoryPreferenceStore>();
+  // One store per user, behind every repository of that user, as one server is.
+  private readonly stores = new Map<string, SharedPrefsUserDictionaryRepository>();
   private readonly watchers = new Map<string, Set<(entries: DictionaryEntry[]) => void>>();
   private readonly worker = new InProcessBackgroundWorker(backgroundTasks);
 
   repositoryFor(uid: string): UserDictionaryRepository {
-    const preferences = this.stores.get(uid) ?? new MemoryPreferenceStore();
-    this.stores.set(uid, preferences);
-    const repository = new SharedPrefsUserDictionaryRepository(preferences, this.worker);
+    const repository =
+      this.stores.get(uid) ??
+      new SharedPrefsUserDictionaryRepository(new MemoryPreferenceStore(), this.worker);
+    this.stores.set(uid, repository);
     const notify = async () => {
       const list = [...(await this.repositoryFor(uid).listAll())];
       for (const watcher of this.watchers.get(uid) ?? []) watcher(list);
     };
-    // Every write is seen by a fresh reader, as in the cloud, and announced to the watchers.
+    // Every write is seen by every reader of the user, as in the cloud, and announced to the watchers.
     return new Proxy(repository, {
       get(target, name, receiver) {
         const value = Reflect.get(target, name, receiver);

@@ -1,4 +1,11 @@
+import { argbFromHex, Contrast, Hct, hexFromArgb } from '@material/material-color-utilities';
 import type { AppTheme, ColorRole } from './buildAppTheme';
+
+/** The least contrast of a text with what lies behind it. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/** The share of the primary colour in the background of a matched text (the search's highlight). */
+export const HIGHLIGHT_ALPHA = 0.2;
 
 function rgb(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);
@@ -8,6 +15,30 @@ function rgb(hex: string): [number, number, number] {
 function mix(hex: string, toward: number, amount: number): string {
   const mixed = rgb(hex).map((channel) => Math.round(channel + (toward - channel) * amount));
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** `top` laid over `bottom` at the given opacity. */
+function over(top: string, bottom: string, alpha: number): string {
+  const [below, above] = [rgb(bottom), rgb(top)];
+  return `#${below
+    .map((channel, i) =>
+      Math.round(channel + ((above[i] ?? 0) - channel) * alpha)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/**
+ * The colour for texts drawn in a role's colour: the role itself where it reads at 4.5:1 on every
+ * background given, else the same hue and chroma made just dark enough to.
+ */
+export function readableOn(hex: string, backgrounds: readonly string[]): string {
+  const color = Hct.fromInt(argbFromHex(hex));
+  const darkest = Math.min(...backgrounds.map((background) => Hct.fromInt(argbFromHex(background)).tone));
+  const tone = Contrast.darker(darkest, MIN_TEXT_CONTRAST);
+  if (tone < 0 || color.tone <= tone) return hex;
+  return hexFromArgb(Hct.from(color.hue, color.chroma, tone).toInt()).toUpperCase();
 }
 
 function kebab(role: string): string {
@@ -35,6 +66,13 @@ export function themeProperties(theme: AppTheme): Record<string, string> {
     properties[`--ion-color-${name}-shade`] = mix(base, 0, 0.12);
     properties[`--ion-color-${name}-tint`] = mix(base, 255, 0.1);
   }
+  // Texts in the primary and secondary colours, on any surface (a highlighted match on the darkest).
+  const surfaces = [theme.surfaceContainerHighest, theme.surface, theme.surfaceContainerLowest];
+  properties['--app-color-primary-text'] = readableOn(theme.primary, [
+    ...surfaces,
+    over(theme.primary, theme.surfaceContainerHighest, HIGHLIGHT_ALPHA),
+  ]);
+  properties['--app-color-secondary-text'] = readableOn(theme.secondary, surfaces);
   properties['--ion-background-color'] = theme.surface;
   properties['--ion-background-color-rgb'] = rgb(theme.surface).join(',');
   properties['--ion-text-color'] = theme.onSurface;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../di/appStore';
 import { dictionaryRepositoryProvider } from '../../di/infrastructureProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
+import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LocalDateTime } from '../../domain/localDateTime';
 import { entry } from '../../testing/entries';
@@ -148,6 +149,14 @@ describe('deleting', () => {
     ]);
     expect(await stored1()).toBeUndefined();
     expect(seen.closed).toBe(1);
+    expect(seen.snackBars).toEqual([['削除しました', undefined]]);
+  });
+
+  it('takes the entry out of the last search results, so that no screen lists it any more', async () => {
+    const { store, screen } = await setUp([SHOWN, entry('user-2')]);
+    store.set(searchResultsProvider, [entry('user-2'), SHOWN]);
+    await _confirmDelete(screen, SHOWN);
+    expect(store.get(searchResultsProvider).map((shown) => shown.id)).toEqual(['user-2']);
   });
 
   it.each([
@@ -162,6 +171,7 @@ describe('deleting', () => {
     await _confirmDelete(screen, SHOWN);
     expect(await stored1()).toBeDefined();
     expect(seen.closed).toBe(0);
+    expect(seen.snackBars).toEqual([]);
   });
 
   it('tells a failed delete and stays open', async () => {

@@ -1,8 +1,10 @@
+import type { GetEntryDetailUseCase } from '../../application/getEntryDetailUseCase';
 import type { AppStore } from '../../di/appStore';
 import { platformProvider } from '../../di/platformProvider';
 import {
   createOrUpdateUserEntryUseCaseProvider,
   deleteUserEntryUseCaseProvider,
+  searchResultsProvider,
 } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { errorText } from '../../domain/errorText';
@@ -25,6 +27,35 @@ export interface EntryDetailScreen {
   close(): void;
   confirm(request: ConfirmRequest): Promise<boolean>;
   showSnackBar(text: string, durationMs?: number): void;
+}
+
+/** What loading the entry asks of the screen. */
+export interface EntryLoad {
+  /** The reading of entries over the store where the learner's list now lives. */
+  readonly getEntryDetail: GetEntryDetailUseCase;
+  /** Whether the answer is still wanted: the screen is shown and has asked nothing newer. */
+  isWanted(): boolean;
+  /** Whether the learner's list has been read once where it now lives. */
+  readonly listLoaded: boolean;
+  showFound(entry: DictionaryEntry): void;
+  showMissing(): void;
+}
+
+/**
+ * Asks for the entry. One that is not there is told only once the list has loaded: before, the
+ * device's store answers for a learner whose cloud list is still on its way, and a cloud list can
+ * still be receiving the entries copied from the device. An entry that cannot be read counts as none.
+ */
+export async function _loadEntry(load: EntryLoad, id: string): Promise<void> {
+  let found: DictionaryEntry | undefined;
+  try {
+    found = await load.getEntryDetail.execute(id);
+  } catch {
+    found = undefined;
+  }
+  if (!load.isWanted()) return;
+  if (found) load.showFound(found);
+  else if (load.listLoaded) load.showMissing();
 }
 
 /** The edit fields as typed. */
@@ -76,7 +107,7 @@ export async function _saveEditing(
   }
 }
 
-/** Asks, then deletes the entry and closes the screen; a failed delete is told and the screen stays. */
+/** Asks, then deletes the entry, says so and closes the screen; a failed delete is told and the screen stays. */
 export async function _confirmDelete(screen: EntryDetailScreen, entry: DictionaryEntry): Promise<void> {
   const confirmed = await screen.confirm({
     header: '削除の確認',
@@ -87,10 +118,19 @@ export async function _confirmDelete(screen: EntryDetailScreen, entry: Dictionar
   if (!confirmed || !screen.isShown()) return;
   try {
     await screen.store.get(deleteUserEntryUseCaseProvider).execute(entry.id);
-    if (screen.isShown()) screen.close();
   } catch (error) {
     screen.showSnackBar(`削除に失敗しました: ${errorText(error)}`);
+    return;
   }
+  // The last search results outlive the search screen: the entry must not be listed there any more.
+  const results = screen.store.get(searchResultsProvider);
+  if (results.some((shown) => shown.id === entry.id))
+    screen.store.set(
+      searchResultsProvider,
+      results.filter((shown) => shown.id !== entry.id),
+    );
+  screen.showSnackBar('削除しました');
+  if (screen.isShown()) screen.close();
 }
 
 export function _copyToClipboard(screen: EntryDetailScreen, text: string): Promise<void> {

@@ -23,10 +23,11 @@ import {
   swapVertical,
   trashOutline,
 } from 'ionicons/icons';
-import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { showSnackBar } from '../../app/snackBar';
+import { userEntriesStreamProvider, userListLoadedProvider } from '../../di/repositoryProviders';
 import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { AppBar } from '../shared/appBar';
@@ -35,6 +36,7 @@ import { useMounted } from '../shared/useMounted';
 import {
   _confirmDelete,
   _copyToClipboard,
+  _loadEntry,
   _openUrl,
   _saveEditing,
   _toggleFavorite,
@@ -60,7 +62,7 @@ export function EntryDetailPage() {
   const mounted = useMounted();
   const confirm = useConfirmDialog();
   const [entry, setEntry] = useState<DictionaryEntry | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  const [missing, setMissing] = useState(false);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
   const [_lang1Ctrl, setLang1] = useState('');
@@ -69,24 +71,32 @@ export function EntryDetailPage() {
   const [_newCategoryCtrl, setNewCategory] = useState('');
   const [editedCategories, setEditedCategories] = useState<string[]>([]);
 
+  // Asked again whenever the list may have it now: the store switched to the signed-in learner's,
+  // the list loaded, or the cloud list changed.
+  const getEntryDetail = useAtomValue(getEntryDetailUseCaseProvider);
+  const listLoaded = useAtomValue(userListLoadedProvider);
+  const cloudList = useAtomValue(userEntriesStreamProvider);
+  const shownEntry = useRef(entry);
+  shownEntry.current = entry;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new cloud list is a reason to ask again, not an input.
   useEffect(() => {
-    let current = true;
-    store
-      .get(getEntryDetailUseCaseProvider)
-      .execute(id)
-      .then((found) => {
-        if (!current) return;
-        // The first entry found stays: later changes come from this screen itself.
-        if (found) setEntry((shown) => shown ?? found);
-        setLoaded(true);
-      })
-      .catch(() => {
-        if (current) setLoaded(true);
-      });
+    // The first entry found stays: later changes come from this screen itself.
+    if (shownEntry.current) return;
+    let wanted = true;
+    void _loadEntry(
+      {
+        getEntryDetail,
+        isWanted: () => wanted,
+        listLoaded,
+        showFound: (found) => setEntry((shown) => shown ?? found),
+        showMissing: () => setMissing(true),
+      },
+      id,
+    );
     return () => {
-      current = false;
+      wanted = false;
     };
-  }, [id, store]);
+  }, [id, getEntryDetail, listLoaded, cloudList]);
 
   const screen: EntryDetailScreen = {
     store,
@@ -110,6 +120,9 @@ export function EntryDetailPage() {
   };
 
   const _cancelEditing = () => setEditing(false);
+
+  const removeCategory = (index: number) =>
+    setEditedCategories((list) => list.filter((_, at) => at !== index));
 
   const _addCategory = () => {
     const result = addCategory(editedCategories, _newCategoryCtrl);
@@ -179,12 +192,12 @@ export function EntryDetailPage() {
         }
       />
       <IonContent className="ion-padding">
-        {!entry && !loaded && (
+        {!entry && !missing && (
           <div className="entry-center">
             <IonSpinner name="crescent" />
           </div>
         )}
-        {!entry && loaded && <p className="entry-center">データが見つかりません</p>}
+        {!entry && missing && <p className="entry-center">データが見つかりません</p>}
         {entry && !editing && <EntryView entry={entry} onCopy={onCopy} onOpenUrl={onOpenUrl} />}
         {entry && editing && (
           <div className="entry-edit">
@@ -217,17 +230,26 @@ export function EntryDetailPage() {
             <h3 className="entry-section-label">カテゴリ</h3>
             <div className="entry-chips">
               {editedCategories.map((category, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
-                <IonChip key={index} data-testid="edited-category">
+                // The whole chip removes it: its close mark alone would be too small to tap.
+                <IonChip
+                  // biome-ignore lint/suspicious/noArrayIndexKey: an entry may hold a category twice.
+                  key={index}
+                  data-testid="edited-category"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`${category} を外す`}
+                  onClick={() => removeCategory(index)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      removeCategory(index);
+                    }
+                  }}
+                >
                   <IonLabel>
                     <span>{category}</span>
                   </IonLabel>
-                  <IonIcon
-                    icon={closeCircle}
-                    role="button"
-                    aria-label={`${category} を外す`}
-                    onClick={() => setEditedCategories((list) => list.filter((_, at) => at !== index))}
-                  />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </IonChip>
               ))}
             </div>

@@ -10,7 +10,6 @@ import {
   IonPage,
   IonProgressBar,
   useIonRouter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { alertCircleOutline, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
@@ -29,6 +28,7 @@ import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useMounted } from '../shared/useMounted';
+import { useShownAgain } from '../shared/useShownAgain';
 import { _bootstrap, _onOptionsChanged, _refresh, type LibraryScreen } from './libraryPage.actions';
 import { libraryRows } from './libraryPage.logic';
 import { LibraryRowsList } from './libraryRowsList';
@@ -64,7 +64,6 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the refresh started last may show its lists: an earlier one that finishes later is stale.
   const latestRefresh = useRef(0);
-  const timesEntered = useRef(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const controlsRef = useRef<HTMLDivElement>(null);
   // The panel is built when first opened, and kept so that it can fold away smoothly.
@@ -130,10 +129,7 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
   }, [store, screen, listAgain]);
 
   // Back on screen after another screen covered it (an entry's detail, above all): list again.
-  useIonViewWillEnter(() => {
-    timesEntered.current += 1;
-    if (timesEntered.current > 1) listAgain();
-  });
+  useShownAgain(listAgain);
 
   // The rows begin below the controls, whose height changes as the options open and close.
   useLayoutEffect(() => {

@@ -1,22 +1,16 @@
+import { useMemo } from 'react';
 import { RegisterWordDialog } from '../shared/registerWordDialog';
 
 export interface ManualAddDialogProps {
-  readonly isOpen: boolean;
+  /** Shows the dialog with this text in "ソース言語" (empty for none); undefined hides it. */
+  readonly source: string | undefined;
   readonly onClose: () => void;
   /** Runs after an entry was stored. */
   readonly onSaved: () => void;
 }
 
-const EMPTY_REQUEST = { source: '', memo: '' };
-
-/** The home screen's "単語を登録": every field starts empty. */
-export function ManualAddDialog({ isOpen, onClose, onSaved }: ManualAddDialogProps) {
-  return (
-    <RegisterWordDialog
-      request={isOpen ? EMPTY_REQUEST : undefined}
-      onClose={onClose}
-      onSaved={onSaved}
-      memoRows={1}
-    />
-  );
+/** The home screen's "単語を登録": every field starts empty, but for a searched text that matched nothing. */
+export function ManualAddDialog({ source, onClose, onSaved }: ManualAddDialogProps) {
+  const request = useMemo(() => (source === undefined ? undefined : { source, memo: '' }), [source]);
+  return <RegisterWordDialog request={request} onClose={onClose} onSaved={onSaved} memoRows={1} />;
 }

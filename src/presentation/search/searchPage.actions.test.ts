@@ -16,6 +16,7 @@ import {
   _loadAllUserEntries,
   _loadSearchOptions,
   _onSearchOptionsChanged,
+  _onShownAgain,
   _recordHistory,
   _search,
   type SearchScreen,
@@ -32,10 +33,12 @@ async function setUp() {
     options: [] as LibrarySearchOptions[],
     searchedAgain: 0,
   };
-  const state = { shown: true };
+  const state = { shown: true, text: '' };
   const screen: SearchScreen = {
     store,
     isShown: () => state.shown,
+    currentText: () => state.text,
+    currentFolds: () => noFolds,
     showEntries: (entries) => seen.entries.push(entries),
     showOptions: (options) => seen.options.push(options),
     searchAgain: () => seen.searchedAgain++,
@@ -77,6 +80,22 @@ describe('searching', () => {
     await _loadSearchOptions(screen);
     expect(seen.entries).toHaveLength(1);
     expect(seen.options).toHaveLength(1);
+  });
+});
+
+describe('coming back to the home screen', () => {
+  it('searches again at once for the text in the field, and reads the whole list again', async () => {
+    const { store, screen, seen, state } = await setUp();
+    state.text = '你';
+    await _search(store, '你', noFolds);
+    await store.get(userRepositoryProvider).upsert(entry('a', '你好吗', 'hello'));
+    await store.get(userRepositoryProvider).deleteById('b');
+    await _onShownAgain(screen);
+    expect(store.get(searchResultsProvider).map((shown) => [shown.id, shown.lang1])).toEqual([
+      ['a', '你好吗'],
+    ]);
+    expect(seen.entries.map((list) => list.map((shown) => shown.lang1))).toEqual([['你好吗', '谢谢']]);
+    expect(seen.searchedAgain).toBe(0);
   });
 });
 

@@ -16,6 +16,10 @@ export interface SearchScreen {
   readonly store: AppStore;
   /** Whether the screen is still shown. */
   isShown(): boolean;
+  /** The text now in the search field. */
+  currentText(): string;
+  /** The folds the search now uses. */
+  currentFolds(): FoldKinds;
   /** The learner's whole list, behind the category chips and the category filter. */
   showEntries(entries: readonly DictionaryEntry[]): void;
   showOptions(options: LibrarySearchOptions): void;
@@ -42,6 +46,18 @@ export async function _loadAllUserEntries(screen: SearchScreen): Promise<void> {
   } catch {
     // The previous list stays.
   }
+}
+
+/**
+ * Back on the home screen after another screen, which may have changed entries (edited or deleted
+ * one, imported a file, synchronised): the search runs again at once for the text in the field, and
+ * the whole list behind the category filter is read again, so that nothing is shown as it was.
+ */
+export async function _onShownAgain(screen: SearchScreen): Promise<void> {
+  await Promise.all([
+    _search(screen.store, screen.currentText(), screen.currentFolds()),
+    _loadAllUserEntries(screen),
+  ]);
 }
 
 export async function _loadSearchOptions(screen: SearchScreen): Promise<void> {

@@ -6,7 +6,7 @@ import { foldSearchTools } from '../../infrastructure/folding/foldSearchTools';
 import { openccCharacterForms } from '../../infrastructure/folding/openccCharacterForms';
 import { pinyinSyllables } from '../../infrastructure/folding/pinyinProReadings';
 import { entry } from '../../testing/entries';
-import { highlightSegments, visibleResults } from './searchPage.logic';
+import { filterChipLabels, highlightSegments, noMatchNote, visibleResults } from './searchPage.logic';
 
 const show = (segments: { text: string; match: boolean }[]) =>
   segments.map((s) => (s.match ? `[${s.text}]` : s.text)).join('');
@@ -75,5 +75,40 @@ describe('visibleResults', () => {
     // ニーハオ still holds はお, which is what hao is in kana.
     expect(shown(new LibrarySearchOptions({ searchLang2: false, searchMemo: false }))).toEqual(['typed']);
     expect(shown(new LibrarySearchOptions({ foldPinyin: false }))).toEqual(['typed']);
+  });
+});
+
+describe('noMatchNote', () => {
+  const base = {
+    active: true,
+    text: 'りんご',
+    searchedText: 'りんご',
+    filtering: false,
+    listRead: true,
+    shownCount: 0,
+  };
+  it.each([
+    [
+      'a text whose search came back empty: the offer to register it, trimmed',
+      { text: ' りんご ' },
+      'りんご',
+    ],
+    ['while the text is still being searched', { searchedText: 'りん' }, undefined],
+    ['with words to show', { shownCount: 2 }, undefined],
+    ['on the resting screen', { active: false }, undefined],
+    ['an empty field without a filter', { text: '', searchedText: '' }, undefined],
+    ['a filter alone that matches nothing: no offer', { text: '', searchedText: '', filtering: true }, null],
+    ['a filter alone, before the list is read', { text: '', filtering: true, listRead: false }, undefined],
+  ] as const)('%s', (_case, changes, expected) => {
+    const note = noMatchNote({ ...base, ...changes });
+    if (expected === undefined) expect(note).toBeUndefined();
+    else expect(note).toEqual({ register: expected ?? undefined });
+  });
+});
+
+describe('filterChipLabels', () => {
+  it('lists the categories in force in ascending text order, whatever order they were chosen in', () => {
+    expect(filterChipLabels(new Set(['動詞', 'N5', 'HSK1']))).toEqual(['HSK1', 'N5', '動詞']);
+    expect(filterChipLabels(new Set())).toEqual([]);
   });
 });

@@ -94,3 +94,27 @@ export function isSearchActive(state: {
 }): boolean {
   return state.focused || state.text !== '' || state.visibleCount > 0 || state.optionsOpen;
 }
+
+/** The chips of the category filter in force, above the results: one a category, in ascending text order. */
+export function filterChipLabels(categories: ReadonlySet<string>): string[] {
+  return [...categories].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * What the result area says when it lists nothing: that no word matches, with the offer to register
+ * the text when there is one; or nothing at all. The text's search must have come back first, and the
+ * whole list must have been read for a filter without text, so that nothing is said while they run.
+ */
+export function noMatchNote(state: {
+  active: boolean;
+  text: string;
+  searchedText: string;
+  filtering: boolean;
+  listRead: boolean;
+  shownCount: number;
+}): { readonly register: string | undefined } | undefined {
+  if (!state.active || state.shownCount > 0) return undefined;
+  const t = trimText(state.text);
+  if (t !== '') return trimText(state.searchedText) === t ? { register: t } : undefined;
+  return state.filtering && state.listRead ? { register: undefined } : undefined;
+}

@@ -1,5 +1,6 @@
 import {
   IonButton,
+  IonChip,
   IonContent,
   IonFab,
   IonIcon,
@@ -16,6 +17,7 @@ import {
   albumsOutline,
   bookOutline,
   caretDown,
+  closeCircle,
   mic,
   optionsOutline,
   search,
@@ -24,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
@@ -46,6 +49,7 @@ import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
+import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
@@ -53,11 +57,12 @@ import {
   _loadAllUserEntries,
   _loadSearchOptions,
   _onSearchOptionsChanged,
+  _onShownAgain,
   _recordHistory,
   _search,
   type SearchScreen,
 } from './searchPage.actions';
-import { isSearchActive, visibleResults } from './searchPage.logic';
+import { filterChipLabels, isSearchActive, noMatchNote, visibleResults } from './searchPage.logic';
 import { SearchResultsList } from './searchResultsList';
 import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
@@ -99,8 +104,19 @@ export function SearchPage() {
   useAtomValue(dictLinkSettingsProvider.notifier);
   useAtomValue(browserPreferenceProvider.notifier);
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
+  const [listRead, setListRead] = useState(false);
+  // The text of the last search that came back: until then, an empty list says nothing.
+  const [searchedText, setSearchedText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
+
+  const runSearch = useCallback(
+    async (value: string) => {
+      await _search(store, value, currentOptions.current.folds);
+      if (mounted.current) setSearchedText(value);
+    },
+    [store, mounted],
+  );
 
   const _onChanged = useCallback(
     (value: string) => {
@@ -109,17 +125,22 @@ export function SearchPage() {
       clearTimeout(debounce.current);
       debounce.current = setTimeout(() => {
         debounce.current = undefined;
-        void _search(store, value, currentOptions.current.folds);
+        void runSearch(value);
       }, SEARCH_DEBOUNCE_MS);
     },
-    [store],
+    [runSearch],
   );
 
   const screen = useMemo<SearchScreen>(
     () => ({
       store,
       isShown: () => mounted.current,
-      showEntries: setEntries,
+      currentText: () => currentText.current,
+      currentFolds: () => currentOptions.current.folds,
+      showEntries: (list) => {
+        setEntries(list);
+        setListRead(true);
+      },
       showOptions: (shown) => {
         currentOptions.current = shown;
         setOptions(shown);
@@ -138,14 +159,20 @@ export function SearchPage() {
     // for its pause will use them anyway.
     const unsubscribeFolds = foldIndex.subscribe(() => {
       if (debounce.current === undefined && trimText(currentText.current) !== '')
-        void _search(store, currentText.current, currentOptions.current.folds);
+        void runSearch(currentText.current);
     });
     return () => {
       unsubscribe();
       unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [screen, store, foldIndex]);
+  }, [screen, store, foldIndex, runSearch]);
+
+  useShownAgain(() => {
+    // A search still waiting would only repeat the one made now.
+    clearTimeout(debounce.current);
+    void _onShownAgain(screen);
+  });
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
@@ -197,9 +224,32 @@ export function SearchPage() {
     [results, text, filterCategories, options, entries, foldIndex],
   );
   const categories = useMemo(() => offeredCategories(entries), [entries]);
-  const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
+  const active = isSearchActive({
+    // The recent searches menu takes the focus from the field while it is open: the box stays
+    // where the menu hangs from it.
+    focused: focused || historyMenuOpenedBy !== undefined,
+    text,
+    visibleCount: shown.length,
+    optionsOpen,
+  });
+  const noMatch = noMatchNote({
+    active,
+    text,
+    searchedText,
+    filtering: filterCategories.size > 0,
+    listRead,
+    shownCount: shown.length,
+  });
+  const filterChips = filterChipLabels(filterCategories);
+  const removeFilter = (category: string) => {
+    const next = new Set(filterCategories);
+    next.delete(category);
+    void _onSearchOptionsChanged(screen, options.copyWith({ filterCategories: next }), filterCategories);
+  };
 
   const _toggleSearchOptions = () => setOptionsOpen((open) => !open);
+  // The panel lies over the results as a sheet would, and closes on back as one does.
+  useBackCloses(optionsOpen, () => setOptionsOpen(false));
 
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
@@ -213,7 +263,7 @@ export function SearchPage() {
     _onChanged(currentText.current);
     void _loadAllUserEntries(screen);
   }, [mounted, _onChanged, screen]);
-  const { _onAddPressed, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
+  const { _onAddPressed, _showAddDialog, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
 
   return (
     <IonPage data-testid="search-page">
@@ -270,14 +320,16 @@ export function SearchPage() {
                   <FieldButton
                     label="検索履歴"
                     icon={caretDown}
+                    keepsFocus
                     className="recent-searches-button"
                     onClick={(event) => setHistoryMenuOpenedBy(event.nativeEvent)}
                   />
                 )}
                 <FieldButton
-                  label="検索オプション"
+                  label={filterChips.length > 0 ? '検索オプション（絞り込み中）' : '検索オプション'}
                   icon={optionsOutline}
                   pressed={optionsOpen}
+                  marked={filterChips.length > 0}
                   className="search-options-toggle"
                   onClick={_toggleSearchOptions}
                 />
@@ -293,7 +345,42 @@ export function SearchPage() {
               onLinkTapped={recordHistory}
             />
           )}
+          {filterChips.length > 0 && (
+            <div className="active-filters" data-testid="active-filters">
+              {filterChips.map((category) => (
+                <IonChip
+                  key={category}
+                  className="active-filter"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`「${category}」の絞り込みを外す`}
+                  onClick={() => removeFilter(category)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      removeFilter(category);
+                    }
+                  }}
+                >
+                  {/* A plain element: the text is a category of the learner's, and must stay text. */}
+                  <span className="active-filter-label">{category}</span>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </IonChip>
+              ))}
+            </div>
+          )}
           <div className="search-results-area">
+            {noMatch && (
+              <div className="search-no-match" data-testid="no-match">
+                <p>一致する単語がありません</p>
+                {noMatch.register !== undefined && (
+                  <IonButton fill="outline" onClick={() => _showAddDialog(noMatch.register)}>
+                    <IonIcon slot="start" icon={add} />
+                    {`「${noMatch.register}」を登録`}
+                  </IonButton>
+                )}
+              </div>
+            )}
             {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
             {optionsOpen && (
               <div className="search-options-panel" data-testid="search-options">

@@ -24,6 +24,8 @@ export interface AddEntryFlowOptions {
  */
 export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   _onAddPressed: () => Promise<void>;
+  /** Opens the manual add dialog, with the text in its first field. */
+  _showAddDialog: (source?: string) => void;
   addEntryFlow: ReactElement;
 } {
   const store = useStore();
@@ -31,13 +33,14 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const mounted = useMounted();
   const { showAddEntrySheet, addEntrySheet } = useAddEntrySheet();
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
-  const [manualOpen, setManualOpen] = useState(false);
+  // The text the manual add dialog opens with; undefined while it is closed.
+  const [manualSource, setManualSource] = useState<string | undefined>(undefined);
 
   const afterChange = useCallback(() => {
     if (mounted.current) onEntriesChanged();
   }, [mounted, onEntriesChanged]);
 
-  const _showAddDialog = () => setManualOpen(true);
+  const _showAddDialog = (source = '') => setManualSource(source);
 
   const _onAddPressed = async () => {
     const action = await showAddEntrySheet();
@@ -75,9 +78,13 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const addEntryFlow = (
     <>
       {addEntrySheet}
-      <ManualAddDialog isOpen={manualOpen} onClose={() => setManualOpen(false)} onSaved={afterChange} />
+      <ManualAddDialog
+        source={manualSource}
+        onClose={() => setManualSource(undefined)}
+        onSaved={afterChange}
+      />
       {columnMappingDialog}
     </>
   );
-  return { _onAddPressed, addEntryFlow };
+  return { _onAddPressed, _showAddDialog, addEntryFlow };
 }

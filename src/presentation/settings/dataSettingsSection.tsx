@@ -1,6 +1,7 @@
-import { IonCard, IonIcon, IonItem, IonLabel, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useShownAgain } from '../shared/useShownAgain';
 import { DataManagementSection } from './dataManagementSection';
 
 /** Where the Google Sheets sync screen is. */
@@ -15,12 +16,8 @@ export const SYNC_PAGE_PATH = '/sync';
 export function DataSettingsSection() {
   const router = useIonRouter();
   const [dataSection, setDataSection] = useState(0);
-  const shownBefore = useRef(false);
 
-  useIonViewWillEnter(() => {
-    if (shownBefore.current) setDataSection((count) => count + 1);
-    shownBefore.current = true;
-  });
+  useShownAgain(() => setDataSection((count) => count + 1));
 
   const openSync = () => router.push(SYNC_PAGE_PATH);
 

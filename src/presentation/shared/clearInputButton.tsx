@@ -1,7 +1,21 @@
 import { closeCircle } from 'ionicons/icons';
 import { FieldButton } from './fieldButton';
 
-/** The round button at the end of a text field that empties it. */
+/**
+ * The round button at the end of a text field that empties it. The field keeps the focus (or gets
+ * it), so that the learner types the next text straight away and the screen does not move.
+ */
 export function ClearInputButton({ onClear }: { onClear: () => void }) {
-  return <FieldButton label="入力をクリア" icon={closeCircle} onClick={onClear} />;
+  return (
+    <FieldButton
+      label="入力をクリア"
+      icon={closeCircle}
+      keepsFocus
+      onClick={(event) => {
+        const field = event.currentTarget.closest('ion-input');
+        onClear();
+        void field?.setFocus();
+      }}
+    />
+  );
 }

@@ -42,13 +42,6 @@ const FIELD_ICONS: Readonly<Record<MappingField, string>> = {
   category: pricetagsOutline,
 };
 
-// Above the router's handling of the system back action, which would otherwise leave the screen.
-const BACK_ACTION_PRIORITY = 150;
-
-interface BackButtonEvent extends Event {
-  readonly detail: { register(priority: number, handler: () => void): void };
-}
-
 // Header cells go into labels inside an element of their own: ion-label given a lone text
 // child renders it as markup (in Chromium as in jsdom), and a file's cells must never be.
 
@@ -192,7 +185,7 @@ export function ColumnMappingDialogContent({ input, onAnswer }: ColumnMappingDia
 
 /**
  * `showColumnMappingDialog` and the dialog it opens. A tap outside does
- * nothing; the system back action or Escape stops the import, as "中止" does.
+ * nothing; back (which closes it as dismissed) or Escape stops the import, as "中止" does.
  */
 export function useColumnMappingDialog(): {
   showColumnMappingDialog: (input: ColumnMappingDialogInput) => Promise<ColumnMappingDialogResult>;
@@ -203,14 +196,6 @@ export function useColumnMappingDialog(): {
     ColumnMappingDialogResult
   >(columnMappingAbort);
   const open = request?.open ?? false;
-
-  useEffect(() => {
-    if (!open) return;
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(BACK_ACTION_PRIORITY, () => answer(columnMappingAbort));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open, answer]);
 
   const columnMappingDialog = (
     <IonModal
