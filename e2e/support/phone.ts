@@ -12,11 +12,24 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile in a phone's viewport, pointed at the served app. */
-export async function openPhone(): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * A profile folder to open again, as the phone would be after a restart; it is left for its
+   * owner to delete. Without it a fresh profile is made, and deleted when the phone is closed.
+   */
+  readonly profile?: string;
+}
+
+/** Makes an empty profile folder, for a phone that is opened more than once. */
+export function makeProfile(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'myzettro-e2e-'));
+}
+
+/** A browser profile in a phone's viewport (fresh unless one is given), pointed at the served app. */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH (set CHROMIUM_PATH)');
-  const profile = await mkdtemp(join(tmpdir(), 'myzettro-e2e-'));
+  const profile = options.profile ?? (await makeProfile());
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
@@ -47,7 +60,7 @@ export async function openPhone(): Promise<Phone> {
     appUrl: inject('appUrl'),
     async close() {
       await context.close();
-      await rm(profile, { recursive: true, force: true });
+      if (!options.profile) await rm(profile, { recursive: true, force: true });
     },
   };
 }
