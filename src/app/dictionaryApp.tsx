@@ -1,62 +1,113 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ComponentType, Suspense, startTransition, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
-import { ReferenceDictionaryPage } from '../presentation/dictionaries/referenceDictionaryPage';
-import { EntryDetailPage } from '../presentation/entry/entryDetailPage';
-import { SearchHistoryPage } from '../presentation/history/searchHistoryPage';
-import { LibraryPage } from '../presentation/library/libraryPage';
-import { DictLinkSettingsPage } from '../presentation/links/dictLinkSettingsPage';
+import type { LibraryPageProps } from '../presentation/library/libraryPage';
 import { SearchPage } from '../presentation/search/searchPage';
-import { SettingsPage } from '../presentation/settings/settingsPage';
+import { SEARCH_PAGE_PARTS } from '../presentation/search/searchPageParts';
 import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
 import { _checkForUpdate } from './checkForUpdate';
+import { type LazyComponent, LazyView, lazyComponent } from './lazyComponent';
+import { LearnerActivity, quietMoment } from './quietMoment';
 import { ScreenWarmUp } from './screenWarmUp';
-import { setSnackBarHostMounted } from './snackBar';
+import { loadSnackBar, setSnackBarHostMounted } from './snackBar';
 import { runStartupSequence } from './startupSequence';
-import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
-import { applyAppTheme } from './theme/applyAppTheme';
-import { buildAppTheme } from './theme/buildAppTheme';
+import {
+  _listenForMigration,
+  _prefetchWhenQuiet,
+  _prepareListScreen,
+  _trySilentGoogleToken,
+} from './startupSteps';
+
+interface AppRoute {
+  readonly path: string;
+  readonly screen: LazyComponent;
+}
+
+const route = (path: string, load: () => Promise<ComponentType>): AppRoute => ({
+  path,
+  screen: lazyComponent(load),
+});
+
+const libraryScreen = lazyComponent<LibraryPageProps>(() =>
+  import('../presentation/library/libraryPage').then((m) => m.LibraryPage),
+);
+
+/**
+ * Every screen but the home screen, by path. Each screen's code is a chunk of its own, loaded when
+ * the screen is first opened or, before that, in a quiet moment after start (PREFETCHED). A new
+ * screen is one entry: its path and the import of its page.
+ */
+const ROUTES: readonly AppRoute[] = [
+  route('/settings', () => import('../presentation/settings/settingsPage').then((m) => m.SettingsPage)),
+  route('/settings/links', () =>
+    import('../presentation/links/dictLinkSettingsPage').then((m) => m.DictLinkSettingsPage),
+  ),
+  route('/history', () =>
+    import('../presentation/history/searchHistoryPage').then((m) => m.SearchHistoryPage),
+  ),
+  route('/dictionaries', () =>
+    import('../presentation/dictionaries/referenceDictionaryPage').then((m) => m.ReferenceDictionaryPage),
+  ),
+  route('/entry/:id', () => import('../presentation/entry/entryDetailPage').then((m) => m.EntryDetailPage)),
+  { path: '/library', screen: libraryScreen },
+];
+
+/**
+ * The code loaded one piece at a time in quiet moments after start, so that nothing the learner
+ * opens waits for it: what opens over the home screen, every screen of the table, the dictionary
+ * reader that the hits below the results need.
+ */
+const PREFETCHED: readonly (() => Promise<unknown>)[] = [
+  ...SEARCH_PAGE_PARTS,
+  loadSnackBar,
+  ...ROUTES.map(({ screen }) => screen.load),
+  loadDictionaryReader,
+];
 
 /** The root of the user interface. */
 export function DictionaryApp() {
   const store = useStore();
-  const theme = useMemo(buildAppTheme, []);
   const [preparingList, setPreparingList] = useState(false);
   const updater = useAtomValue(qivAppUpdaterProvider);
 
-  useLayoutEffect(() => applyAppTheme(theme), [theme]);
-
   useEffect(() => {
     let mounted = true;
+    const isMounted = () => mounted;
     const unsubscribers: (() => void)[] = [];
+    const activity = new LearnerActivity(document);
+    const quiet = () => quietMoment(activity);
     setSnackBarHostMounted(true);
     // The start-up sequence begins once the first frame is on screen.
     const frame = requestAnimationFrame(() => {
       void runStartupSequence({
-        isMounted: () => mounted,
+        isMounted,
         // The listener keeps the Firebase user watched for the life of the root, so the user
         // repository always follows it.
         listen: [() => unsubscribers.push(_listenForMigration(store))],
-        beforePause: [() => _trySilentGoogleToken(store, () => mounted)],
+        beforePause: [() => _trySilentGoogleToken(store, isMounted)],
         afterPause: [
-          () =>
-            _prepareListScreen(
-              store,
-              () => mounted,
-              // Rendered as a transition, so that React gives way to a tap or a keystroke meanwhile.
-              () => startTransition(() => setPreparingList(true)),
-            ),
+          // Started, not awaited: it waits for moments when the learner leaves the screen alone.
+          async () => {
+            void _prefetchWhenQuiet(PREFETCHED, quiet, isMounted).then(() =>
+              _prepareListScreen(store, isMounted, quiet, () =>
+                // Rendered as a transition, so that React gives way to a tap or a keystroke meanwhile.
+                startTransition(() => setPreparingList(true)),
+              ),
+            );
+          },
         ],
-        last: () => _checkForUpdate(store, () => mounted),
+        last: () => _checkForUpdate(store, isMounted),
       });
     });
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
+      activity.dispose();
       setSnackBarHostMounted(false);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
@@ -64,20 +115,33 @@ export function DictionaryApp() {
 
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <BackButtonNavigation />
-        <IonRouterOutlet>
-          <Route path="/" element={<SearchPage />} />
-          <Route path="/settings" element={<SettingsPage />} />
-          <Route path="/settings/links" element={<DictLinkSettingsPage />} />
-          <Route path="/history" element={<SearchHistoryPage />} />
-          <Route path="/dictionaries" element={<ReferenceDictionaryPage />} />
-          <Route path="/entry/:id" element={<EntryDetailPage />} />
-          <Route path="/library" element={<LibraryPage />} />
-        </IonRouterOutlet>
-        {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
-        {preparingList && <ScreenWarmUp render={(shown) => <LibraryPage onShown={shown} />} />}
-      </IonReactRouter>
+      <Suspense fallback={null}>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <BackButtonNavigation />
+          <IonRouterOutlet>
+            <Route path="/" element={<SearchPage />} />
+            {ROUTES.map(({ path, screen }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  // Until the screen's code has arrived the route shows nothing: the router keeps
+                  // the screen on show until the new one's page is there, then moves to it.
+                  <Suspense fallback={null}>
+                    <LazyView of={screen} />
+                  </Suspense>
+                }
+              />
+            ))}
+          </IonRouterOutlet>
+          {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
+          {preparingList && (
+            <Suspense fallback={null}>
+              <ScreenWarmUp render={(shown) => <LazyView of={libraryScreen} onShown={shown} />} />
+            </Suspense>
+          )}
+        </IonReactRouter>
+      </Suspense>
       <ApkUpdateDialogHost updater={updater} />
     </IonApp>
   );

@@ -4,7 +4,15 @@ import { sheetsAccessTokenProvider } from '../di/authProviders';
 import { localDataMigratorProvider } from '../di/repositoryProviders';
 import type { AuthUser } from '../platform/account/firebaseAuthPort';
 import { createTestPlatform } from '../testing/testPlatform';
-import { _listenForMigration, _prepareListScreen, _trySilentGoogleToken } from './startupSteps';
+import {
+  _listenForMigration,
+  _prefetchWhenQuiet,
+  _prepareListScreen,
+  _trySilentGoogleToken,
+} from './startupSteps';
+
+/** A quiet moment after the tasks already queued. */
+const quiet = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const platform = createTestPlatform();
@@ -62,7 +70,7 @@ describe('preparing the list screen at start', () => {
     const { platform, store } = setUp();
     const unwatch = _listenForMigration(store);
     const prepare = vi.fn();
-    const done = _prepareListScreen(store, () => true, prepare);
+    const done = _prepareListScreen(store, () => true, quiet, prepare);
     // Firebase tells the sign-in state after the step has begun: the step waits for it.
     await Promise.resolve();
     expect(prepare).not.toHaveBeenCalled();
@@ -77,13 +85,48 @@ describe('preparing the list screen at start', () => {
     const unwatch = _listenForMigration(store);
     platform.auth.report(null);
     const gone = vi.fn();
-    await _prepareListScreen(store, () => false, gone);
+    await _prepareListScreen(store, () => false, quiet, gone);
     const signedIn = vi.fn();
-    const waiting = _prepareListScreen(store, () => true, signedIn);
+    const waiting = _prepareListScreen(store, () => true, quiet, signedIn);
     platform.auth.report({ uid: 'u1' });
     await waiting;
     expect(gone).not.toHaveBeenCalled();
     expect(signedIn).not.toHaveBeenCalled();
     unwatch();
+  });
+});
+
+describe('loading code ahead in quiet moments', () => {
+  it('loads one piece per quiet moment, in order, going on past a piece that fails', async () => {
+    const log: string[] = [];
+    const moment = async () => {
+      log.push('quiet');
+    };
+    await _prefetchWhenQuiet(
+      [
+        async () => log.push('settings'),
+        async () => {
+          log.push('library');
+          throw new Error('offline');
+        },
+        async () => log.push('history'),
+      ],
+      moment,
+      () => true,
+    );
+    expect(log).toEqual(['quiet', 'settings', 'quiet', 'library', 'quiet', 'history']);
+  });
+
+  it('stops once the root has gone', async () => {
+    let mounted = true;
+    const loaded: string[] = [];
+    await _prefetchWhenQuiet(
+      [async () => loaded.push('settings'), async () => loaded.push('library')],
+      async () => {
+        if (loaded.length === 1) mounted = false;
+      },
+      () => mounted,
+    );
+    expect(loaded).toEqual(['settings']);
   });
 });

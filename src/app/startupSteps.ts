@@ -69,25 +69,35 @@ function signInStateKnown(store: AppStore): Promise<AuthUser | null | undefined>
   });
 }
 
-/** Resolves when the browser next has nothing to do; at once after other tasks where it cannot tell. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
+/**
+ * Loads code that the learner will want soon (every screen's), one piece at a time, each in a quiet
+ * moment, so that no screen opened later waits for its code. A piece that fails to load is left to
+ * the moment it is needed, which tries again.
+ */
+export async function _prefetchWhenQuiet(
+  loads: readonly (() => Promise<unknown>)[],
+  quiet: () => Promise<void>,
+  isMounted: () => boolean,
+): Promise<void> {
+  for (const load of loads) {
+    await quiet();
+    if (!isMounted()) return;
+    await load().catch(() => undefined);
+  }
 }
 
 /**
- * Calls `prepare` (which builds the list screen out of sight) when the browser is next idle, if
- * nobody is signed in: the list is then the device's, which the home screen has read already. A
- * signed-in learner's list would be read from the cloud a second time, so nothing is prepared then.
+ * Calls `prepare` (which builds the list screen out of sight) in a quiet moment, if nobody is
+ * signed in: the list is then the device's, which the home screen has read already. A signed-in
+ * learner's list would be read from the cloud a second time, so nothing is prepared then.
  */
 export async function _prepareListScreen(
   store: AppStore,
   isMounted: () => boolean,
+  quiet: () => Promise<void>,
   prepare: () => void,
 ): Promise<void> {
   if ((await signInStateKnown(store)) !== null || !isMounted()) return;
-  await whenIdle();
+  await quiet();
   if (isMounted() && uidOf(store.get(firebaseUserProvider)) === undefined) prepare();
 }

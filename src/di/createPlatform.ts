@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
-import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
+import { DeferredCloudEntryStore } from '../infrastructure/firestore/deferredCloudEntryStore';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
-import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
+import { DeferredFirebaseAuthPort } from '../platform/account/deferredFirebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
@@ -21,6 +21,7 @@ import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
 import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
+import { BrowserConnectivity } from '../platform/network/browserConnectivity';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
 import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
@@ -63,6 +64,7 @@ async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): 
 /** The one place that picks the implementation of every device port. */
 export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
@@ -79,9 +81,23 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     ),
     clock: new SystemClock(),
     http: new FetchHttpClient(),
-    auth: new FirebaseJsAuthPort(firebase.auth),
+    // Firebase's two large parts are loaded when first used, not with the app.
+    auth: new DeferredFirebaseAuthPort(async () => {
+      const [{ FirebaseJsAuthPort }, auth] = await Promise.all([
+        import('../platform/account/firebaseJsAuthPort'),
+        firebase.auth(),
+      ]);
+      return new FirebaseJsAuthPort(auth);
+    }),
     googleSignIn: await startGoogleSignIn(firebase, googleClientId),
-    cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    cloudEntries: new DeferredCloudEntryStore(async () => {
+      const [{ FirestoreCloudEntryStore }, firestore] = await Promise.all([
+        import('../infrastructure/firestore/firestoreCloudEntryStore'),
+        firebase.firestore(),
+      ]);
+      return new FirestoreCloudEntryStore(firestore);
+    }, connectivity),
+    connectivity,
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),

@@ -11,6 +11,7 @@ import type { TemporaryFiles } from '../platform/files/temporaryFiles';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PackageInstaller } from '../platform/installer/packageInstaller';
 import type { LinkLauncher } from '../platform/launcher/linkLauncher';
+import type { Connectivity } from '../platform/network/connectivity';
 import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  /** Whether the device has a network: signing in and the cloud store need one. */
+  readonly connectivity: Connectivity;
   /** The app's private support directory (added dictionaries live under "pdic"). */
   readonly privateFiles: PrivateFiles;
   readonly filePicker: FilePicker;

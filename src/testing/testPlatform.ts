@@ -25,6 +25,7 @@ import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { RecordingPackageInstaller } from '../platform/installer/recordingPackageInstaller';
 import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
+import { SwitchableConnectivity } from '../platform/network/switchableConnectivity';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
@@ -195,6 +196,7 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  connectivity: SwitchableConnectivity;
   filePicker: ScriptedFilePicker;
   linkLauncher: RecordingLinkLauncher;
   textToSpeech: RecordingTextToSpeech;
@@ -216,6 +218,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(() => clock.nowMicros() / 1000),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    connectivity: new SwitchableConnectivity(),
     importWorker: new InProcessBackgroundWorker(importTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonPage,
   IonSpinner,
-  IonTextarea,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -30,6 +29,7 @@ import { showSnackBar } from '../../app/snackBar';
 import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { AppBar } from '../shared/appBar';
+import { IonTextarea } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {

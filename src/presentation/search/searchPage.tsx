@@ -22,7 +22,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LazyView } from '../../app/lazyComponent';
 import { showSnackBar } from '../../app/snackBar';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
@@ -38,7 +39,6 @@ import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
-import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
@@ -53,7 +53,7 @@ import {
   type SearchScreen,
 } from './searchPage.actions';
 import { isSearchActive, visibleResults } from './searchPage.logic';
-import { SearchResultsList } from './searchResultsList';
+import { searchOptionsPanel, searchResultsList } from './searchPageParts';
 import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
@@ -116,6 +116,8 @@ export function SearchPage() {
   );
 
   useEffect(() => {
+    // The list is drawn only once the learner types; its code comes meanwhile.
+    void searchResultsList.load().catch(() => undefined);
     void _loadSearchOptions(screen);
     void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
@@ -246,14 +248,23 @@ export function SearchPage() {
             />
           )}
           <div className="search-results-area">
-            {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
+            {active ? (
+              <Suspense fallback={null}>
+                <LazyView of={searchResultsList} entries={shown} query={t} onOpen={openEntry} />
+              </Suspense>
+            ) : (
+              <IdleArea />
+            )}
             {optionsOpen && (
               <div className="search-options-panel" data-testid="search-options">
-                <LibrarySearchOptionsPanel
-                  options={options.copyWith({ filterCategories })}
-                  onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
-                  categories={categories}
-                />
+                <Suspense fallback={null}>
+                  <LazyView
+                    of={searchOptionsPanel}
+                    options={options.copyWith({ filterCategories })}
+                    onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
+                    categories={categories}
+                  />
+                </Suspense>
               </div>
             )}
           </div>

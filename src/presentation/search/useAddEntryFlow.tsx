@@ -1,15 +1,16 @@
 import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, Suspense, useCallback, useState } from 'react';
+import { LazyView } from '../../app/lazyComponent';
 import { clearSnackBars, showSnackBar } from '../../app/snackBar';
 import { pickImportFile } from '../import/pickImportFile';
-import { type FileImportScreen, runFileImport } from '../import/runFileImport';
+import type { FileImportScreen } from '../import/runFileImport';
 import { AddEntryAction } from '../shared/addEntryAction';
 import { useAddEntrySheet } from '../shared/addEntrySheet';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { useMounted } from '../shared/useMounted';
-import { ManualAddDialog } from './manualAddDialog';
 import { _pickAndImportFile } from './pickAndImportFile';
+import { loadFileImport, manualAddDialog } from './searchPageParts';
 
 export interface AddEntryFlowOptions {
   /** Search again with the current text and reload the entry list; called only while the screen is shown. */
@@ -31,12 +32,17 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const { showAddEntrySheet, addEntrySheet } = useAddEntrySheet();
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
   const [manualOpen, setManualOpen] = useState(false);
+  // The dialog's code is loaded when it is first opened; after that it stays, for its closing animation.
+  const [manualWanted, setManualWanted] = useState(false);
 
   const afterChange = useCallback(() => {
     if (mounted.current) onEntriesChanged();
   }, [mounted, onEntriesChanged]);
 
-  const _showAddDialog = () => setManualOpen(true);
+  const _showAddDialog = () => {
+    setManualWanted(true);
+    setManualOpen(true);
+  };
 
   const _onAddPressed = async () => {
     const action = await showAddEntrySheet();
@@ -53,7 +59,7 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         };
         await _pickAndImportFile({
           pick: () => pickImportFile(store),
-          runImport: (file, options) => runFileImport(screen, file, options),
+          runImport: async (file, options) => (await loadFileImport()).runFileImport(screen, file, options),
           showSnackBar: (text, ms, action) => void showSnackBar(text, ms, action),
           clearSnackBars: () => void clearSnackBars(),
           afterImport: afterChange,
@@ -71,7 +77,16 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const addEntryFlow = (
     <>
       {addEntrySheet}
-      <ManualAddDialog isOpen={manualOpen} onClose={() => setManualOpen(false)} onSaved={afterChange} />
+      {manualWanted && (
+        <Suspense fallback={null}>
+          <LazyView
+            of={manualAddDialog}
+            isOpen={manualOpen}
+            onClose={() => setManualOpen(false)}
+            onSaved={afterChange}
+          />
+        </Suspense>
+      )}
       {columnMappingDialog}
     </>
   );

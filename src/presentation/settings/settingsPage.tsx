@@ -1,12 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonPage,
-} from '@ionic/react';
+import { IonCard, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
@@ -15,6 +7,7 @@ import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authPro
 import { _deleteAccount, _signIn, _signOut, type AccountScreen } from '../account/accountActions';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
+import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { DataSettingsSection } from './dataSettingsSection';
