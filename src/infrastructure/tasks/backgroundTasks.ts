@@ -1,8 +1,8 @@
-import { decodeEntryList, encodeEntryList } from '../local/entryListCodec';
+import { decodePackedEntryList, encodeEntryList } from '../local/entryListCodec';
 
 /** What the app runs on its background worker: the entry store's encoding and decoding. */
 export const backgroundTasks = {
-  decodeEntryList,
+  decodePackedEntryList,
   encodeEntryList,
 };
 
