@@ -3,6 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ComponentType, Suspense, startTransition, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { buildSettings } from '../config/buildSettings';
+import { platformProvider } from '../di/platformProvider';
 import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import type { LibraryPageProps } from '../presentation/library/libraryPage';
@@ -14,10 +16,12 @@ import { _checkForUpdate } from './checkForUpdate';
 import { type LazyComponent, LazyView, lazyComponent } from './lazyComponent';
 import { LearnerActivity, quietMoment } from './quietMoment';
 import { ScreenWarmUp } from './screenWarmUp';
-import { loadSnackBar, setSnackBarHostMounted } from './snackBar';
+import { loadSnackBar, setSnackBarHostMounted, showSnackBar } from './snackBar';
 import { runStartupSequence } from './startupSequence';
 import {
+  _announceNewBuild,
   _listenForMigration,
+  _listenForOfflineCloud,
   _prefetchWhenQuiet,
   _prepareListScreen,
   _trySilentGoogleToken,
@@ -81,6 +85,7 @@ export function DictionaryApp() {
     const unsubscribers: (() => void)[] = [];
     const activity = new LearnerActivity(document);
     const quiet = () => quietMoment(activity);
+    const tell = (text: string) => void showSnackBar(text);
     setSnackBarHostMounted(true);
     // The start-up sequence begins once the first frame is on screen.
     const frame = requestAnimationFrame(() => {
@@ -88,18 +93,26 @@ export function DictionaryApp() {
         isMounted,
         // The listener keeps the Firebase user watched for the life of the root, so the user
         // repository always follows it.
-        listen: [() => unsubscribers.push(_listenForMigration(store))],
+        listen: [
+          () => unsubscribers.push(_listenForMigration(store)),
+          () => unsubscribers.push(_listenForOfflineCloud(store, tell)),
+        ],
         beforePause: [() => _trySilentGoogleToken(store, isMounted)],
         afterPause: [
-          // Started, not awaited: it waits for moments when the learner leaves the screen alone.
+          // Started, not awaited: it waits for moments when the learner leaves the screen alone. The
+          // files are kept for use offline once every piece of code has been loaded once.
           async () => {
-            void _prefetchWhenQuiet(PREFETCHED, quiet, isMounted).then(() =>
-              _prepareListScreen(store, isMounted, quiet, () =>
-                // Rendered as a transition, so that React gives way to a tap or a keystroke meanwhile.
-                startTransition(() => setPreparingList(true)),
-              ),
-            );
+            void _prefetchWhenQuiet(PREFETCHED, quiet, isMounted)
+              .then(() => (isMounted() ? store.get(platformProvider).offlineShell.install() : undefined))
+              .catch(() => undefined)
+              .then(() =>
+                _prepareListScreen(store, isMounted, quiet, () =>
+                  // Rendered as a transition, so that React gives way to a tap or a keystroke meanwhile.
+                  startTransition(() => setPreparingList(true)),
+                ),
+              );
           },
+          () => _announceNewBuild(store, buildSettings.webAppBuild, isMounted, tell),
         ],
         last: () => _checkForUpdate(store, isMounted),
       });

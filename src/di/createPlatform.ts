@@ -30,6 +30,8 @@ import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRec
 import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
+import { NoOfflineShell } from '../platform/webApp/offlineShell';
+import { ServiceWorkerOfflineShell } from '../platform/webApp/serviceWorkerOfflineShell';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
@@ -110,6 +112,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     packageInstaller: new CapacitorPackageInstaller(),
     // On Android the installer opens only files of the cache directory, by their path.
     temporaryFiles: native ? new CapacitorTemporaryFiles() : new OpfsTemporaryFiles(),
+    // The Android app serves its files itself: a service worker there would only stand in its way.
+    // A development server has no built files to keep.
+    offlineShell:
+      native || !import.meta.env.PROD
+        ? new NoOfflineShell()
+        : new ServiceWorkerOfflineShell(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL),
     fetch: (url, init) => fetch(url, init),
   };
 }

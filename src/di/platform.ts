@@ -16,6 +16,7 @@ import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
 import type { TextToSpeech } from '../platform/speech/textToSpeech';
+import type { OfflineShell } from '../platform/webApp/offlineShell';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
@@ -43,6 +44,8 @@ export interface Platform {
   readonly packageInstaller: PackageInstaller;
   /** The app's temporary directory (on Android its cache directory), where the updater downloads. */
   readonly temporaryFiles: TemporaryFiles;
+  /** The copy of the app's files that lets the web app start without a network. */
+  readonly offlineShell: OfflineShell;
   /** The Fetch API, for a body read as it arrives (the updater's download). */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }

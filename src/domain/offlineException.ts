@@ -8,6 +8,10 @@ export const OFFLINE_SIGN_IN_MESSAGE =
 export const OFFLINE_CLOUD_MESSAGE =
   'オフラインのため、クラウドの単語帳に接続できません。ネットワークに接続してからもう一度お試しください';
 
+/** Told once when a signed-in learner's device loses its network: the list is in the cloud. */
+export const OFFLINE_SIGNED_IN_NOTICE =
+  'オフラインです。ログイン中の単語帳はクラウドにあるため、ネットワークに接続すると使えるようになります';
+
 /** Something that needs the network was asked for while the device has none. */
 export class OfflineException extends DomainException {
   override name = 'OfflineException';

@@ -30,6 +30,7 @@ import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
 import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
+import { NoOfflineShell } from '../platform/webApp/offlineShell';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
 /** Authentication that reports what the test tells it to and records what it was asked. */
@@ -229,6 +230,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     backButton: new ScriptedBackButton(),
     packageInstaller: new RecordingPackageInstaller(),
     temporaryFiles: new OpfsTemporaryFiles(async () => temporaryDirectory),
+    offlineShell: new NoOfflineShell(),
     fetch: (url, init) => fetch(url, init),
     ...overrides,
   };
