@@ -28,3 +28,31 @@ describe('a build for a real Firebase project', () => {
     }
   });
 });
+
+describe('the code the first screen needs', () => {
+  it('holds none of the libraries that fold the search, which load later as chunks of their own', async () => {
+    process.env.NODE_ENV = 'production';
+    const built = await build({ mode: 'production', logLevel: 'silent', build: { write: false } });
+    const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) =>
+      'output' in result ? result.output : [],
+    );
+    const chunks = new Map(
+      outputs.flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])),
+    );
+    // The entry chunk and everything it imports statically: what loads before the first frame.
+    const first = new Set<string>();
+    const visit = (fileName: string) => {
+      if (first.has(fileName)) return;
+      first.add(fileName);
+      for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+    };
+    for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+    const modulesOf = (fileNames: Iterable<string>) =>
+      [...fileNames].flatMap((fileName) => Object.keys(chunks.get(fileName)?.modules ?? {}));
+    const libraries = /node_modules\/(pinyin-pro|opencc-js|wanakana)\//;
+    expect(first.size).toBeGreaterThan(0);
+    expect(modulesOf(first).filter((id) => libraries.test(id))).toEqual([]);
+    // They are in the build all the same, for the search that comes after.
+    expect(modulesOf(chunks.keys()).some((id) => id.includes('node_modules/wanakana/'))).toBe(true);
+  });
+});

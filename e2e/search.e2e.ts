@@ -197,7 +197,8 @@ describe('the search options on the home screen', () => {
 
     expect((await search.linkChips()).length).toBeGreaterThan(0);
     await search.toggleOption('外部リンクを表示（Google 検索など）');
-    await expect.poll(() => search.linkChips()).toEqual([]);
+    // The AI chip does not depend on the web links' option.
+    await expect.poll(() => search.linkChips()).toEqual(['AI']);
 
     await phone.page.reload();
     await search.open(phone.appUrl);
@@ -206,6 +207,6 @@ describe('the search options on the home screen', () => {
     await search.toggleOptions();
     await expect.poll(() => search.matchMode()).toBe('完全一致');
     await expect.poll(() => search.resultTitles()).toEqual([]);
-    expect(await search.linkChips()).toEqual([]);
+    expect(await search.linkChips()).toEqual(['AI']);
   });
 });

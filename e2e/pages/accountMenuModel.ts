@@ -46,6 +46,11 @@ export class AccountMenuModel {
   async signIn(email: string): Promise<void> {
     await this.choose('Googleでログイン');
     await this.chooseTestAccount(email);
+    await this.waitUntilSignedIn(email);
+  }
+
+  /** Waits until the title bar shows the account signed in (after a reload, once Firebase has said so). */
+  async waitUntilSignedIn(email: string): Promise<void> {
     await this.page.getByRole('button', { name: email, exact: true }).filter({ visible: true }).waitFor();
   }
 

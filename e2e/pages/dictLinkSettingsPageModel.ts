@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { dragRow } from '../support/dragRow';
 import { exactly } from '../support/exactly';
 import { backButton, shownScreen } from '../support/screens';
-import { nextFrame } from '../support/settled';
 
 /** The link settings screen ("外部辞書の設定"). */
 export class DictLinkSettingsPageModel {
@@ -51,21 +51,11 @@ export class DictLinkSettingsPageModel {
    * made room for it.
    */
   async drag(label: string, ontoLabel: string): Promise<void> {
-    const handle = await this.row(label)
-      .getByRole('img', { name: `${label} の並び替え` })
-      .boundingBox();
-    const target = await this.row(ontoLabel).boundingBox();
-    if (!handle || !target) throw new Error('The rows are not on screen');
-    const x = handle.x + handle.width / 2;
-    const fromY = handle.y + handle.height / 2;
-    const toY = target.y + target.height / 2;
-    await this.page.mouse.move(x, fromY);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, fromY + Math.sign(toY - fromY) * 8, { steps: 4 });
-    await this.page.mouse.move(x, toY, { steps: 20 });
-    const moved = async () => (await this.row(ontoLabel).boundingBox())?.y !== target.y;
-    while (!(await moved())) await nextFrame(this.page);
-    await this.page.mouse.up();
+    await dragRow(
+      this.page,
+      this.row(label).getByRole('img', { name: `${label} の並び替え` }),
+      this.row(ontoLabel),
+    );
   }
 
   async refusalChipShown(): Promise<boolean> {

@@ -13,6 +13,12 @@ function isOnTop(element: Element): boolean {
 
 const FIELD_LABELS: readonly string[] = ['ソース言語', 'ターゲット言語', 'メモ', 'カテゴリ'];
 const LINKS_OPTION = '外部リンクを表示（Google 検索など）';
+// The options of the "表記ゆれ" part, by their first lines.
+const FOLD_OPTIONS: readonly string[] = [
+  'ピンインの声調を無視',
+  '字体（新字体・繁体・簡体）を区別しない',
+  'ローマ字でかなを検索',
+];
 
 /** The search options panel, wherever a screen shows it. */
 export class SearchOptionsPanelModel {
@@ -37,9 +43,23 @@ export class SearchOptionsPanelModel {
     await this.root.getByRole('checkbox', { name: label, exact: true }).click();
   }
 
-  /** Switches an option of the "外部連携" part, named by its first line. */
+  /** An option of the "表記ゆれ" or "外部連携" part, named by its first line. */
+  option(label: string): Locator {
+    return this.root.getByRole('checkbox', { name: label });
+  }
+
+  /** Switches an option of the "表記ゆれ" or "外部連携" part, named by its first line. */
   async toggleOption(label: string): Promise<void> {
-    await this.root.getByRole('checkbox', { name: label }).click();
+    await this.option(label).click();
+  }
+
+  isOptionTicked(label: string): Promise<boolean> {
+    return this.option(label).isChecked();
+  }
+
+  /** Whether the panel shows a part headed by the label. */
+  showsPart(label: string): Promise<boolean> {
+    return this.root.getByText(label, { exact: true }).isVisible();
   }
 
   async tapCategory(label: string): Promise<void> {
@@ -56,12 +76,16 @@ export class SearchOptionsPanelModel {
     return (await this.categoryChips()).filter(({ checked }) => checked).map(({ name }) => name);
   }
 
-  // The chips are the panel's check boxes other than the fields and the link option.
+  // The chips are the panel's check boxes other than the fields, the folds and the link option.
   private async categoryChips(): Promise<{ name: string; checked: boolean }[]> {
     const chips: { name: string; checked: boolean }[] = [];
     for (const box of await this.root.getByRole('checkbox').all()) {
       const name = (await box.innerText()).trim();
-      if (FIELD_LABELS.includes(name) || name.startsWith(LINKS_OPTION)) continue;
+      if (
+        FIELD_LABELS.includes(name) ||
+        [LINKS_OPTION, ...FOLD_OPTIONS].some((option) => name.startsWith(option))
+      )
+        continue;
       chips.push({ name, checked: await box.isChecked() });
     }
     return chips;

@@ -179,11 +179,44 @@ export class SearchPageModel {
     await this.optionsPanel.toggleOption(label);
   }
 
+  isOptionTicked(label: string): Promise<boolean> {
+    return this.optionsPanel.isOptionTicked(label);
+  }
+
+  /** A tick box of the options panel, by the first line of its label. */
+  optionTickBox(label: string): Locator {
+    return this.optionsPanel.option(label);
+  }
+
+  /** Whether the options panel shows a part headed by the label. */
+  showsOptionPart(label: string): Promise<boolean> {
+    return this.optionsPanel.showsPart(label);
+  }
+
   offeredCategories(): Promise<string[]> {
     return this.optionsPanel.offeredCategories();
   }
 
   linkChips(): Promise<string[]> {
     return this.root.getByTestId('dict-link-chips').getByRole('button').allInnerTexts();
+  }
+
+  /** Opens the search history from the title bar. */
+  async openHistory(): Promise<void> {
+    await this.root.getByRole('banner').getByRole('button', { name: '検索履歴' }).click();
+  }
+
+  get aiChip(): Locator {
+    return this.root.getByTestId('dict-link-chips').getByRole('button', { name: 'AI', exact: true });
+  }
+
+  async tapAiChip(): Promise<void> {
+    await this.aiChip.click();
+  }
+
+  /** "AI月利用: …" above the chips, or none while the allowance is not known. */
+  async aiUsageLine(): Promise<string | undefined> {
+    const line = this.root.getByTestId('ai-usage-line');
+    return (await line.count()) > 0 ? line.innerText() : undefined;
   }
 }

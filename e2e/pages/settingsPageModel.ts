@@ -45,4 +45,21 @@ export class SettingsPageModel {
     await backButton(this.root).click();
     await this.root.waitFor({ state: 'hidden' });
   }
+
+  /** The allowance line of "AI アシスト" once it has loaded; none while the section is not shown. */
+  async aiUsageText(): Promise<string | undefined> {
+    if ((await this.root.getByRole('heading', { name: 'AI アシスト', exact: true }).count()) === 0)
+      return undefined;
+    const usage = this.root.getByTestId('gemini-usage');
+    await usage.getByText(/^(月間利用回数|利用状況を取得できませんでした)$/).waitFor();
+    return (await usage.innerText()).replace(/\s+/g, ' ').trim();
+  }
+
+  async reloadAiUsage(): Promise<void> {
+    await this.root.getByTestId('gemini-usage').getByRole('button', { name: '再読み込み' }).click();
+  }
+
+  async openAiModeSettings(): Promise<void> {
+    await this.root.getByRole('button', { name: /^AI モード設定/ }).click();
+  }
 }

@@ -51,6 +51,9 @@ const ROUTES: readonly AppRoute[] = [
   route('/settings/links', () =>
     import('../presentation/links/dictLinkSettingsPage').then((m) => m.DictLinkSettingsPage),
   ),
+  route('/settings/ai-modes', () =>
+    import('../presentation/ai/aiModeSettingsPage').then((m) => m.AiModeSettingsPage),
+  ),
   route('/history', () =>
     import('../presentation/history/searchHistoryPage').then((m) => m.SearchHistoryPage),
   ),
@@ -59,6 +62,7 @@ const ROUTES: readonly AppRoute[] = [
   ),
   route('/entry/:id', () => import('../presentation/entry/entryDetailPage').then((m) => m.EntryDetailPage)),
   { path: '/library', screen: libraryScreen },
+  route('/flashcards', () => import('../presentation/flashcards/flashcardPage').then((m) => m.FlashcardPage)),
 ];
 
 /**

@@ -1,8 +1,11 @@
 import { describe, it } from 'vitest';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
+import { allFolds } from '../domain/folding/foldKinds';
 import { SearchQuery } from '../domain/searchQuery';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { TarvexApiClient } from '../infrastructure/external/tarvex/tarvexApiClient';
+import { foldSearchTools } from '../infrastructure/folding/foldSearchTools';
+import { foldingOn, foldTasks } from '../infrastructure/folding/foldTasks';
 import { InMemoryDictionaryRepository } from '../infrastructure/local/inMemoryDictionaryRepository';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
@@ -11,6 +14,7 @@ import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceS
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 import { median } from '../testing/median';
 import { sampleEntries } from '../testing/sampleEntries';
+import { EntryFoldIndex } from './entryFoldIndex';
 import { SearchEntriesUseCase } from './searchEntriesUseCase';
 
 // Typical queries: kana and kanji prefixes, a hanzi, pinyin from the memos, a category, one that finds nothing.
@@ -45,15 +49,19 @@ function bareScan(
   return hits;
 }
 
-async function setUp(entries: DictionaryEntry[]) {
+async function setUp(entries: DictionaryEntry[], foldIndex?: EntryFoldIndex) {
   const repository = new SharedPrefsUserDictionaryRepository(
     new MemoryPreferenceStore(),
     new InProcessBackgroundWorker(backgroundTasks),
+    foldIndex && ((added) => foldIndex.add(added)),
   );
   await repository.upsertMany(entries);
   const dictionary = new InMemoryDictionaryRepository(new TarvexApiClient(new FetchHttpClient()));
-  return new SearchEntriesUseCase(dictionary, repository, entrySearchRanker);
+  return new SearchEntriesUseCase(dictionary, repository, entrySearchRanker, foldIndex);
 }
+
+// The typical queries again, and what a learner types that only the folds find.
+const FOLDED_QUERIES = [...QUERIES, 'hao', 'tsg', 'lv', '図書館', 'toshokan'];
 
 describe('SearchEntriesUseCase', () => {
   it.each([10_000, 100_000])('searches %i entries within reach of a bare scan', async (count) => {
@@ -93,6 +101,43 @@ describe('SearchEntriesUseCase', () => {
         `SearchEntriesUseCase over ${count} entries (median of ${runs} runs per query):`,
         ...rows,
         `  total: search ${searchTotal.toFixed(2)} ms, bare scan ${scanTotal.toFixed(2)} ms, ratio ${(searchTotal / scanTotal).toFixed(2)}×${count >= 100_000 ? ' (goal ≤ 1.3×)' : ' (fixed costs weigh more; the goal is set at 100,000 entries)'}`,
+      ].join('\n'),
+    );
+  });
+
+  it('searches 100000 entries with every fold on within reach of the same search without them', async () => {
+    const count = 100_000;
+    const foldWorker = new InProcessBackgroundWorker(foldTasks);
+    const index = new EntryFoldIndex(foldingOn(foldWorker), async () => foldSearchTools);
+    const useCase = await setUp(sampleEntries(count), index);
+    await index.settled();
+    const runs = 21;
+    for (const q of FOLDED_QUERIES) {
+      await useCase.execute(q, allFolds);
+      await useCase.execute(q);
+    }
+    let foldedTotal = 0;
+    let plainTotal = 0;
+    const rows: string[] = [];
+    for (const q of FOLDED_QUERIES) {
+      const [folded, plain] = await timeMediansInTurn(
+        runs,
+        () => useCase.execute(q, allFolds),
+        () => useCase.execute(q),
+      );
+      const hits = (await useCase.execute(q, allFolds)).length;
+      const direct = (await useCase.execute(q)).length;
+      foldedTotal += folded;
+      plainTotal += plain;
+      rows.push(
+        `  ${q.padEnd(8)} ${String(direct).padStart(6)} hits, ${String(hits - direct).padStart(6)} more by folds  with folds ${folded.toFixed(2)} ms  without ${plain.toFixed(2)} ms`,
+      );
+    }
+    console.log(
+      [
+        `SearchEntriesUseCase over ${count} entries, every fold on against none (median of ${runs} runs per query):`,
+        ...rows,
+        `  total: with folds ${foldedTotal.toFixed(2)} ms, without ${plainTotal.toFixed(2)} ms, ratio ${(foldedTotal / plainTotal).toFixed(2)}× (goal ≤ 2×)`,
       ].join('\n'),
     );
   });

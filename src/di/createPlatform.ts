@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
 import { DeferredCloudEntryStore } from '../infrastructure/firestore/deferredCloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
@@ -26,6 +27,8 @@ import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
 import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
 import { IdbPreferenceStore } from '../platform/preferences/idbPreferenceStore';
+import { CapacitorSecureStorage } from '../platform/secureStorage/capacitorSecureStorage';
+import { WebCryptoSecureStorage } from '../platform/secureStorage/webCryptoSecureStorage';
 import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRecognizer';
 import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
@@ -69,6 +72,7 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
   const connectivity = new BrowserConnectivity();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
+    secureStorage: native ? new CapacitorSecureStorage() : new WebCryptoSecureStorage(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/background.worker.ts', import.meta.url), {
@@ -78,6 +82,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     importWorker: new WebBackgroundWorker<ImportTasks>(
       () =>
         new Worker(new URL('../infrastructure/tasks/import.worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+    foldWorker: new WebBackgroundWorker<FoldTasks>(
+      () =>
+        new Worker(new URL('../infrastructure/folding/fold.worker.ts', import.meta.url), {
           type: 'module',
         }),
     ),

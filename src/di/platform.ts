@@ -1,4 +1,5 @@
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import type { FirebaseAuthPort } from '../platform/account/firebaseAuthPort';
@@ -14,6 +15,7 @@ import type { LinkLauncher } from '../platform/launcher/linkLauncher';
 import type { Connectivity } from '../platform/network/connectivity';
 import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
+import type { SecureStorage } from '../platform/secureStorage/secureStorage';
 import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
 import type { TextToSpeech } from '../platform/speech/textToSpeech';
 import type { OfflineShell } from '../platform/webApp/offlineShell';
@@ -22,9 +24,13 @@ import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
 export interface Platform {
   readonly preferences: PreferenceStore;
+  /** Protected storage for credentials (the AI service's token), never the preference store. */
+  readonly secureStorage: SecureStorage;
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;
   /** The readers of picked files, on a worker of their own so that no read holds up the entry store's. */
   readonly importWorker: BackgroundWorker<ImportTasks>;
+  /** Folds the entries' texts for searching: long work, kept apart from the list's own encoding. */
+  readonly foldWorker: BackgroundWorker<FoldTasks>;
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly auth: FirebaseAuthPort;

@@ -5,6 +5,7 @@ import { LocalDataMigrator } from '../infrastructure/firestore/localDataMigrator
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { type AsyncValue, loading } from './asyncValue';
 import { signedInUidProvider } from './authProviders';
+import { entryFoldIndexProvider } from './foldProviders';
 import { platformProvider } from './platformProvider';
 import { streamAtom } from './streamAtom';
 
@@ -18,9 +19,12 @@ import { streamAtom } from './streamAtom';
 export const userRepositoryProvider = atom<UserDictionaryRepository>((get) => {
   const uid = get(signedInUidProvider);
   const platform = get(platformProvider);
-  return uid === undefined
-    ? new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker)
-    : platform.cloudEntries.repositoryFor(uid);
+  if (uid !== undefined) return platform.cloudEntries.repositoryFor(uid);
+  // The device's list is folded for searching as it is loaded and written; the cloud's as it is searched.
+  const folds = get(entryFoldIndexProvider);
+  return new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker, (entries) =>
+    folds.add(entries),
+  );
 });
 
 // One stream provider per user id: the stream of whoever is signed in is watched, the others rest.

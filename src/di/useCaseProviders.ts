@@ -3,10 +3,12 @@ import { CreateOrUpdateUserEntryUseCase } from '../application/createOrUpdateUse
 import { DeleteUserEntryUseCase } from '../application/deleteUserEntryUseCase';
 import { GetEntryDetailUseCase } from '../application/getEntryDetailUseCase';
 import { ImportRowsUseCase } from '../application/importRowsUseCase';
+import { ListFlashcardsUseCase } from '../application/listFlashcardsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
+import { entryFoldIndexProvider } from './foldProviders';
 import { dictionaryRepositoryProvider } from './infrastructureProviders';
 import { platformProvider } from './platformProvider';
 import { userRepositoryProvider } from './repositoryProviders';
@@ -17,6 +19,7 @@ export const searchEntriesUseCaseProvider = atom(
       get(dictionaryRepositoryProvider),
       get(userRepositoryProvider),
       entrySearchRanker,
+      get(entryFoldIndexProvider),
     ),
 );
 
@@ -30,6 +33,11 @@ export const createOrUpdateUserEntryUseCaseProvider = atom(
 
 export const deleteUserEntryUseCaseProvider = atom(
   (get) => new DeleteUserEntryUseCase(get(userRepositoryProvider)),
+);
+
+/** Rebuilt with the user repository, so the flashcards read the list of whoever is signed in. */
+export const listFlashcardsUseCaseProvider = atom(
+  (get) => new ListFlashcardsUseCase(get(userRepositoryProvider)),
 );
 
 const validateImportFormatUseCase = new ValidateImportFormatUseCase();

@@ -5,6 +5,7 @@ import {
   entryDataToJson,
 } from './dictionaryEntryData';
 import type { EntrySourceType } from './entrySourceType';
+import type { EntryFolds } from './folding/entryFolds';
 import { LocalDateTime } from './localDateTime';
 
 export interface DictionaryEntryInit {
@@ -52,6 +53,9 @@ export class DictionaryEntry implements DictionaryEntryData {
   #lang2Lower = '';
   #memoLower = '';
   #categoriesLower = '';
+  // The texts as the search's folds read them: made off the UI thread once the entry comes into
+  // the list, and kept here so that a search over every entry finds them without a look-up.
+  #searchFolds: EntryFolds | null | undefined;
 
   constructor(init: DictionaryEntryInit) {
     this.id = init.id;
@@ -124,6 +128,16 @@ export class DictionaryEntry implements DictionaryEntryData {
   get categoriesLower(): string {
     if (this.#lang1Lower === undefined) void this.lang1Lower;
     return this.#categoriesLower;
+  }
+
+  /** The entry's texts folded for searching, once they are made; null when no fold changes them. */
+  get searchFolds(): EntryFolds | null | undefined {
+    return this.#searchFolds;
+  }
+
+  /** Keeps the folded texts made from this entry's own texts. */
+  keepSearchFolds(folds: EntryFolds | null): void {
+    this.#searchFolds = folds;
   }
 
   private fields(): DictionaryEntryInit {

@@ -69,11 +69,16 @@ describe('entryMatchesQuery', () => {
 describe('LibrarySearchOptions stored form', () => {
   const defaults = new LibrarySearchOptions().toJson();
 
-  it('writes exactly the seven keys, in order, and never the category selection', () => {
-    const options = new LibrarySearchOptions({ matchMode: prefix, filterCategories: new Set(['HSK1']) });
+  it('writes exactly its keys, in order, the folds last, and never the category selection', () => {
+    const options = new LibrarySearchOptions({
+      matchMode: prefix,
+      foldCharacterForms: false,
+      filterCategories: new Set(['HSK1']),
+    });
     expect(JSON.stringify(options.toJson())).toBe(
       '{"matchMode":"prefix","searchLang1":true,"searchLang2":true,"searchMemo":true,"searchCategory":true,' +
-        '"includeExternalDictWhenSearching":false,"showExternalLinks":true}',
+        '"includeExternalDictWhenSearching":false,"showExternalLinks":true,' +
+        '"foldPinyin":true,"foldCharacterForms":false,"foldRomaji":true}',
     );
   });
 
@@ -94,7 +99,12 @@ describe('LibrarySearchOptions stored form', () => {
     ],
     ['an unknown match mode', { matchMode: 'fuzzy' }, {}],
     ['a known match mode', { matchMode: 'exact' }, { matchMode: 'exact' }],
-    ['null values', { searchMemo: null, showExternalLinks: null }, {}],
+    ['null values', { searchMemo: null, showExternalLinks: null, foldRomaji: null }, {}],
+    [
+      'options stored before there were folds, as all folds on',
+      { matchMode: 'prefix', searchMemo: false, showExternalLinks: true },
+      { matchMode: 'prefix', searchMemo: false },
+    ],
     [
       'every field',
       {
@@ -105,6 +115,9 @@ describe('LibrarySearchOptions stored form', () => {
         searchCategory: false,
         includeExternalDictWhenSearching: true,
         showExternalLinks: false,
+        foldPinyin: false,
+        foldCharacterForms: false,
+        foldRomaji: false,
       },
       {
         matchMode: 'prefix',
@@ -114,6 +127,9 @@ describe('LibrarySearchOptions stored form', () => {
         searchCategory: false,
         includeExternalDictWhenSearching: true,
         showExternalLinks: false,
+        foldPinyin: false,
+        foldCharacterForms: false,
+        foldRomaji: false,
       },
     ],
   ])('reads %s', (_case, json, changed) => {
@@ -126,6 +142,7 @@ describe('LibrarySearchOptions stored form', () => {
     ['a string where a boolean belongs', { searchMemo: 'false' }],
     ['a number as the match mode', { matchMode: 1 }],
     ['an older key of the wrong type', { searchChinese: 0 }],
+    ['a fold given as a text', { foldPinyin: 'true' }],
     ['an array', []],
     ['null', null],
     ['a text', 'contains'],
@@ -144,6 +161,9 @@ describe('LibrarySearchOptions stored form', () => {
           searchCategory: fc.boolean(),
           includeExternalDictWhenSearching: fc.boolean(),
           showExternalLinks: fc.boolean(),
+          foldPinyin: fc.boolean(),
+          foldCharacterForms: fc.boolean(),
+          foldRomaji: fc.boolean(),
         }),
         (fields) => {
           const options = new LibrarySearchOptions(fields);

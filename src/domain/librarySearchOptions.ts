@@ -1,4 +1,7 @@
 import type { DictionaryEntry } from './dictionaryEntry';
+import type { EntryFolds } from './folding/entryFolds';
+import type { FoldedQuery } from './folding/foldedQuery';
+import type { FoldKinds } from './folding/foldKinds';
 import { LibraryMatchMode, libraryMatchModes } from './libraryMatchMode';
 import { trimText } from './text';
 
@@ -11,6 +14,9 @@ export interface LibrarySearchOptionsInit {
   readonly searchCategory?: boolean;
   readonly includeExternalDictWhenSearching?: boolean;
   readonly showExternalLinks?: boolean;
+  readonly foldPinyin?: boolean;
+  readonly foldCharacterForms?: boolean;
+  readonly foldRomaji?: boolean;
   readonly filterCategories?: ReadonlySet<string>;
 }
 
@@ -26,6 +32,15 @@ export interface LibrarySearchOptionsJson {
   searchCategory: boolean;
   includeExternalDictWhenSearching: boolean;
   showExternalLinks: boolean;
+  foldPinyin: boolean;
+  foldCharacterForms: boolean;
+  foldRomaji: boolean;
+}
+
+/** A query folded as the options say, and where to find each entry's folded texts. */
+export interface QueryFolding {
+  readonly query: FoldedQuery;
+  foldsOf(entry: DictionaryEntry): EntryFolds | undefined;
 }
 
 /** How the learner narrows their list by text; shared by the search and list screens. */
@@ -37,6 +52,12 @@ export class LibrarySearchOptions {
   readonly searchCategory: boolean;
   readonly includeExternalDictWhenSearching: boolean;
   readonly showExternalLinks: boolean;
+  /** A Latin query also finds pinyin with tone marks and the reading of Chinese text. */
+  readonly foldPinyin: boolean;
+  /** Japanese, traditional and simplified forms of a character find each other. */
+  readonly foldCharacterForms: boolean;
+  /** A Latin query also finds kana; katakana and hiragana find each other. */
+  readonly foldRomaji: boolean;
   /** The categories selected while the options panel is open; never stored with the options. */
   readonly filterCategories: ReadonlySet<string>;
 
@@ -48,6 +69,9 @@ export class LibrarySearchOptions {
     this.searchCategory = init.searchCategory ?? true;
     this.includeExternalDictWhenSearching = init.includeExternalDictWhenSearching ?? false;
     this.showExternalLinks = init.showExternalLinks ?? true;
+    this.foldPinyin = init.foldPinyin ?? true;
+    this.foldCharacterForms = init.foldCharacterForms ?? true;
+    this.foldRomaji = init.foldRomaji ?? true;
     this.filterCategories = init.filterCategories ?? new Set();
   }
 
@@ -69,6 +93,9 @@ export class LibrarySearchOptions {
       includeExternalDictWhenSearching:
         flag(record, 'includeExternalDictWhenSearching', 'includeTarvexWhenSearching') ?? false,
       showExternalLinks: flag(record, 'showExternalLinks') ?? true,
+      foldPinyin: flag(record, 'foldPinyin') ?? true,
+      foldCharacterForms: flag(record, 'foldCharacterForms') ?? true,
+      foldRomaji: flag(record, 'foldRomaji') ?? true,
     });
   }
 
@@ -82,6 +109,9 @@ export class LibrarySearchOptions {
       searchCategory: changes.searchCategory ?? this.searchCategory,
       includeExternalDictWhenSearching: this.includeExternalDictWhenSearching,
       showExternalLinks: changes.showExternalLinks ?? this.showExternalLinks,
+      foldPinyin: changes.foldPinyin ?? this.foldPinyin,
+      foldCharacterForms: changes.foldCharacterForms ?? this.foldCharacterForms,
+      foldRomaji: changes.foldRomaji ?? this.foldRomaji,
       filterCategories: changes.filterCategories ?? this.filterCategories,
     });
   }
@@ -95,11 +125,23 @@ export class LibrarySearchOptions {
       searchCategory: this.searchCategory,
       includeExternalDictWhenSearching: this.includeExternalDictWhenSearching,
       showExternalLinks: this.showExternalLinks,
+      foldPinyin: this.foldPinyin,
+      foldCharacterForms: this.foldCharacterForms,
+      foldRomaji: this.foldRomaji,
     };
   }
 
-  /** Whether the entry's chosen fields match the query under the match mode; an empty query matches all. */
-  entryMatchesQuery(entry: DictionaryEntry, query: string): boolean {
+  /** Which folds the search uses. */
+  get folds(): FoldKinds {
+    return { pinyin: this.foldPinyin, characterForms: this.foldCharacterForms, romaji: this.foldRomaji };
+  }
+
+  /**
+   * Whether the entry's chosen fields match the query under the match mode; an empty query
+   * matches all. With folding (made from the same query and these options' folds), a chosen
+   * field whose folded text matches counts too.
+   */
+  entryMatchesQuery(entry: DictionaryEntry, query: string, folding?: QueryFolding): boolean {
     const q = trimText(query).toLowerCase();
     if (q === '') return true;
     const matches = (field: string) => {
@@ -117,8 +159,20 @@ export class LibrarySearchOptions {
       (this.searchLang1 && matches(entry.lang1)) ||
       (this.searchLang2 && matches(entry.lang2)) ||
       (this.searchMemo && matches(entry.memo)) ||
-      (this.searchCategory && entry.categories.some(matches))
+      (this.searchCategory && entry.categories.some(matches)) ||
+      (folding !== undefined &&
+        folding.query.text === q &&
+        folding.query.matches(entry, folding.foldsOf(entry), this.searchedFields, this.matchMode))
     );
+  }
+
+  private get searchedFields() {
+    return {
+      lang1: this.searchLang1,
+      lang2: this.searchLang2,
+      memo: this.searchMemo,
+      category: this.searchCategory,
+    };
   }
 }
 

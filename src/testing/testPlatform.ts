@@ -2,6 +2,7 @@ import type { Platform } from '../di/platform';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
 import type { CloudEntryStore } from '../infrastructure/firestore/cloudEntryStore';
+import { foldTasks } from '../infrastructure/folding/foldTasks';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { backgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import { importTasks } from '../infrastructure/tasks/importTasks';
@@ -28,6 +29,7 @@ import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLaunche
 import { SwitchableConnectivity } from '../platform/network/switchableConnectivity';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
+import { RecordingSecureStorage } from '../platform/secureStorage/recordingSecureStorage';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
 import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
 import { NoOfflineShell } from '../platform/webApp/offlineShell';
@@ -193,6 +195,7 @@ export class MemoryCloudEntryStore implements CloudEntryStore {
 
 export type TestPlatform = Platform & {
   preferences: MemoryPreferenceStore;
+  secureStorage: RecordingSecureStorage;
   clock: FixedClock;
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
@@ -213,6 +216,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const clock = overrides.clock ?? new FixedClock(1_714_555_812_345_678);
   return {
     preferences: new MemoryPreferenceStore(),
+    secureStorage: new RecordingSecureStorage(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
     clock,
     http: new FetchHttpClient(),
@@ -221,6 +225,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     cloudEntries: new MemoryCloudEntryStore(),
     connectivity: new SwitchableConnectivity(),
     importWorker: new InProcessBackgroundWorker(importTasks),
+    foldWorker: new InProcessBackgroundWorker(foldTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
     filePicker: new ScriptedFilePicker(),
     linkLauncher: new RecordingLinkLauncher(),

@@ -211,6 +211,20 @@ describe('SharedPrefsUserDictionaryRepository', () => {
       { numRuns: 100 },
     );
   });
+
+  it('tells of the entries that come in: the stored list once, as it is loaded, and each entry written', async () => {
+    const { preferences, worker } = setUp();
+    await new SharedPrefsUserDictionaryRepository(preferences, worker).upsertMany([entry('a'), entry('b')]);
+    const heard: string[][] = [];
+    const repository = new SharedPrefsUserDictionaryRepository(preferences, worker, (entries) =>
+      heard.push(entries.map((e) => e.id)),
+    );
+    await Promise.all([repository.listAll(), repository.getById('a')]);
+    await repository.upsert(entry('c'));
+    await repository.upsertMany([entry('a', 'edited'), entry('d')]);
+    await repository.deleteById('b');
+    expect(heard).toEqual([['a', 'b'], ['c'], ['a', 'd']]);
+  });
 });
 
 /** Preferences whose reads and writes finish when the scheduler says; writes are refused as `refusals` says, in turn. */

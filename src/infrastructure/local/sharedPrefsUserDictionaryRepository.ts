@@ -32,6 +32,8 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly worker: BackgroundWorker<BackgroundTasks>,
+    /** Hears of the entries that come into the list, loaded or written, so that work on them can begin. */
+    private readonly onEntriesIn?: (entries: readonly DictionaryEntry[]) => void,
   ) {}
 
   listAll(): Promise<readonly DictionaryEntry[]> {
@@ -43,10 +45,12 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   }
 
   async upsert(entry: DictionaryEntry): Promise<void> {
+    this.onEntriesIn?.([entry]);
     await this.change((list) => putEntry(list, entry));
   }
 
   async upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
+    this.onEntriesIn?.(entries);
     await this.change((list) => {
       const positions = new Map(list.map((held, index) => [held.id, index]));
       for (const entry of entries) {
@@ -86,7 +90,10 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     if (this.cached) return Promise.resolve(this.cached);
     this.loading ??= this.readStored().then(
       (list) => {
-        this.cached ??= Object.freeze(list);
+        if (this.cached === undefined) {
+          this.cached = Object.freeze(list);
+          this.onEntriesIn?.(this.cached);
+        }
         return this.cached;
       },
       (error: unknown) => {

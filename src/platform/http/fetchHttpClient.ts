@@ -22,6 +22,11 @@ export class FetchHttpClient implements HttpClient {
     response.headers.forEach((value, name) => {
       responseHeaders[name] = value;
     });
-    return { status: response.status, headers: responseHeaders, body: await response.text() };
+    return {
+      status: response.status,
+      headers: responseHeaders,
+      setCookies: response.headers.getSetCookie?.() ?? [],
+      body: await response.text(),
+    };
   }
 }

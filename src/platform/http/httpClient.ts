@@ -11,6 +11,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
+  /** Each "set-cookie" header value apart, in order, where the platform shows them (browsers never do). */
+  readonly setCookies?: readonly string[];
   readonly body: string;
 }
 

@@ -1,5 +1,10 @@
+import { rurIvAiUsageProvider, rurIvAuthRepositoryProvider } from '../../di/aiProviders';
 import type { AppStore } from '../../di/appStore';
-import { sheetsAccessTokenProvider, webCookieUserProvider } from '../../di/authProviders';
+import {
+  rurIvAiEnabledProvider,
+  sheetsAccessTokenProvider,
+  webCookieUserProvider,
+} from '../../di/authProviders';
 import { platformProvider } from '../../di/platformProvider';
 import { errorText } from '../../domain/errorText';
 import {
@@ -34,12 +39,30 @@ export function signInFailureText(error: unknown, place: 'menu' | 'settings'): s
   return place === 'menu' ? `ログインに失敗しました\n${reason}` : reason;
 }
 
+/**
+ * Forgets the AI service's token, so that the next account signed in on the device gets one of its
+ * own, and what the service said of this account: whether it serves it, and its allowance.
+ */
+async function forgetAiServiceAccount(store: AppStore): Promise<void> {
+  store.set(rurIvAiEnabledProvider, undefined);
+  store.set(rurIvAiUsageProvider, undefined);
+  await store.get(rurIvAuthRepositoryProvider).clearJwt();
+}
+
 /** Signs out of Firebase and Google together and forgets the tokens; the device's entries come back. */
 export async function signOutEverywhere(store: AppStore): Promise<void> {
   const { googleSignIn, auth } = store.get(platformProvider);
-  await Promise.all([auth.signOut(), googleSignIn.signOut()]);
+  try {
+    await Promise.all([auth.signOut(), googleSignIn.signOut()]);
+  } catch (error) {
+    // Half a sign-out may have signed Firebase out: the AI token must not outlive it. Forgetting
+    // it costs a signed-in learner no more than one more sign-in exchange.
+    await store.get(rurIvAuthRepositoryProvider).clearJwt();
+    throw error;
+  }
   store.set(sheetsAccessTokenProvider, undefined);
   store.set(webCookieUserProvider, undefined);
+  await forgetAiServiceAccount(store);
 }
 
 // Firebase deletes a user only within five minutes of a sign-in. An older sign-in is renewed
@@ -75,6 +98,7 @@ export async function deleteAccount(store: AppStore): Promise<boolean> {
     stillSignedInAs(auth, user.uid);
     await auth.deleteCurrentUser();
   }
+  await forgetAiServiceAccount(store);
   await googleSignIn.signOut();
   store.set(sheetsAccessTokenProvider, undefined);
   store.set(webCookieUserProvider, undefined);

@@ -1,4 +1,4 @@
-import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
 import type { LocalDateTime } from '../../domain/localDateTime';
 import type { ReferenceDictionary } from '../../domain/referenceDictionary';
@@ -33,16 +33,5 @@ export function removeQuestion(displayName: string): string {
 
 /** The learner's copy of a dictionary hit: one id per dictionary and headword, so adding again overwrites it. */
 export function entryFromHit(hit: ReferenceHit, now: LocalDateTime): DictionaryEntry {
-  return new DictionaryEntry({
-    id: `dict-${hit.dictionaryId}-${hit.headword}`,
-    lang1: hit.headword,
-    lang2: hit.translation,
-    memo: '',
-    categories: [hit.dictionaryName],
-    isFavorite: false,
-    reviewScore: 0,
-    sourceType: EntrySourceType.manual,
-    createdAt: now,
-    updatedAt: now,
-  });
+  return hit.toEntry(`dict-${hit.dictionaryId}-${hit.headword}`, EntrySourceType.manual, now);
 }

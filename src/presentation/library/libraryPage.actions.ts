@@ -1,4 +1,5 @@
 import type { AppStore } from '../../di/appStore';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider } from '../../di/useCaseProviders';
@@ -51,7 +52,8 @@ export async function _refresh(screen: LibraryScreen): Promise<void> {
     const all = await store.get(userRepositoryProvider).listAll();
     const q = trimText(screen.currentText());
     const options = screen.currentOptions();
-    const own = ownMatches(all, q, store.get(filterCategoriesProvider), options);
+    const folding = store.get(entryFoldIndexProvider).queryFolding(q.toLowerCase(), options.folds);
+    const own = ownMatches(all, q, store.get(filterCategoriesProvider), options, folding);
     let external: DictionaryEntry[] = [];
     if (asksExternalDictionary(q, options))
       external = externalMatches(await store.get(searchEntriesUseCaseProvider).execute(q));

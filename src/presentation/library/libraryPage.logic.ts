@@ -1,17 +1,21 @@
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
-import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
+import type { LibrarySearchOptions, QueryFolding } from '../../domain/librarySearchOptions';
 
-/** The learner's entries that pass the category selection and then the text, in list order. */
+/**
+ * The learner's entries that pass the category selection and then the text, in list order;
+ * with folding (of the lower-cased text), also those a fold finds.
+ */
 export function ownMatches(
   all: readonly DictionaryEntry[],
   query: string,
   selection: ReadonlySet<string>,
   options: LibrarySearchOptions,
+  folding?: QueryFolding,
 ): DictionaryEntry[] {
   const candidates =
     selection.size === 0 ? all : all.filter((entry) => entry.categories.some((c) => selection.has(c)));
-  return candidates.filter((entry) => options.entryMatchesQuery(entry, query));
+  return candidates.filter((entry) => options.entryMatchesQuery(entry, query, folding));
 }
 
 /** Whether the external dictionary is asked at all: only for a text, and only when the learner allows it. */

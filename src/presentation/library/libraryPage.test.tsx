@@ -5,6 +5,9 @@ import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
+// Loaded with the test file, as the app has it by the time the learner types.
+import '../../infrastructure/folding/foldSearchTools';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
@@ -130,8 +133,10 @@ describe('LibraryPage', () => {
 
   it('lists again once, 200 ms after the last of several quick keystrokes', async () => {
     const listAll = vi.spyOn(SharedPrefsUserDictionaryRepository.prototype, 'listAll');
-    const { container } = await openPage();
+    const { container, store } = await openPage();
     await waitFor(() => expect(titles(container)).toHaveLength(3));
+    // Folds that arrive list the filtered entries again: let them arrive first.
+    await act(() => store.get(entryFoldIndexProvider).settled());
     // Only the timers the page uses: React schedules its own work on other queues.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = listAll.mock.calls.length;

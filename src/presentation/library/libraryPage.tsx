@@ -13,10 +13,12 @@ import {
 import { alertCircleOutline, funnelOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { librarySearchOptionsSummary } from '../../domain/librarySearchOptionsSummary';
+import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
@@ -105,15 +107,23 @@ export function LibraryPage({ onShown }: LibraryPageProps = {}) {
     currentText.current = value;
     setText(value);
     clearTimeout(debounce.current);
-    debounce.current = setTimeout(listAgain, LIBRARY_DEBOUNCE_MS);
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      listAgain();
+    }, LIBRARY_DEBOUNCE_MS);
   };
 
   useEffect(() => {
     void _bootstrap(screen);
     // The cloud list changed (on this device or another): list it again.
     const unsubscribe = onCloudListChanged(store, listAgain);
+    // Folds that arrive may find more for the filter text; a refresh waiting for its pause will use them anyway.
+    const unsubscribeFolds = store.get(entryFoldIndexProvider).subscribe(() => {
+      if (debounce.current === undefined && trimText(currentText.current) !== '') listAgain();
+    });
     return () => {
       unsubscribe();
+      unsubscribeFolds();
       clearTimeout(debounce.current);
     };
   }, [store, screen, listAgain]);

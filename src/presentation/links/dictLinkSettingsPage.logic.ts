@@ -1,6 +1,7 @@
 import type { DictLinkCatalog } from '../../domain/dictLinkCatalog';
 import { DictLinkId } from '../../domain/dictLinkId';
 import type { DictLinkSettings } from '../../domain/dictLinkSettings';
+import { movedItem } from '../../domain/listMove';
 
 /** One row of the link settings screen. */
 export interface DictLinkTileModel {
@@ -31,9 +32,5 @@ export function dictLinkTiles(catalog: DictLinkCatalog, settings: DictLinkSettin
  * the drop position, counted after the removal. Positions out of range change nothing.
  */
 export function reorderedLinks(order: readonly DictLinkId[], from: number, to: number): DictLinkId[] {
-  const next = [...order];
-  if (from < 0 || from >= next.length || to < 0 || to >= next.length) return next;
-  const [moved] = next.splice(from, 1) as [DictLinkId];
-  next.splice(to, 0, moved);
-  return next;
+  return movedItem(order, from, to);
 }

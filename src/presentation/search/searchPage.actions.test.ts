@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { allFolds, noFolds } from '../../domain/folding/foldKinds';
 import { LibraryMatchMode } from '../../domain/libraryMatchMode';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { entry } from '../../testing/entries';
@@ -44,12 +46,22 @@ async function setUp() {
 describe('searching', () => {
   it('keeps the results for the run, and keeps them when a later search fails', async () => {
     const { store } = await setUp();
-    await _search(store, '你');
+    await _search(store, '你', noFolds);
     const found = store.get(searchResultsProvider).map((shown) => shown.id);
     expect([...found].sort()).toEqual(['a', 'b']);
     vi.spyOn(SearchEntriesUseCase.prototype, 'execute').mockRejectedValueOnce(new Error('offline'));
-    await _search(store, '谢');
+    await _search(store, '谢', noFolds);
     expect(store.get(searchResultsProvider).map((shown) => shown.id)).toEqual(found);
+  });
+
+  it('searches with the folds it is given', async () => {
+    const { store } = await setUp();
+    await store.get(userRepositoryProvider).upsert(entry('d', 'よい', '好', { memo: 'hǎo' }));
+    await store.get(entryFoldIndexProvider).settled();
+    await _search(store, 'hao', noFolds);
+    expect(store.get(searchResultsProvider)).toEqual([]);
+    await _search(store, 'hao', allFolds);
+    expect(store.get(searchResultsProvider).map((shown) => shown.id)).toEqual(['d']);
   });
 
   it('shows the whole list and the stored options only while the screen is shown', async () => {

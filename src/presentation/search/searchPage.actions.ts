@@ -4,6 +4,7 @@ import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../..
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { FoldKinds } from '../../domain/folding/foldKinds';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 
@@ -22,10 +23,13 @@ export interface SearchScreen {
   searchAgain(): void;
 }
 
-/** Searches for the text and keeps the results for the run; a failed search leaves the previous ones. */
-export async function _search(store: AppStore, text: string): Promise<void> {
+/**
+ * Searches for the text, with the folds the options switch on, and keeps the results for the
+ * run; a failed search leaves the previous ones.
+ */
+export async function _search(store: AppStore, text: string, folds: FoldKinds): Promise<void> {
   try {
-    store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(text));
+    store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(text, folds));
   } catch {
     // The previous results stay.
   }

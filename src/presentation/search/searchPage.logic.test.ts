@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EntrySourceType } from '../../domain/entrySourceType';
+import { foldEntryTexts } from '../../domain/folding/entryFolds';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
+import { foldSearchTools } from '../../infrastructure/folding/foldSearchTools';
+import { openccCharacterForms } from '../../infrastructure/folding/openccCharacterForms';
+import { pinyinSyllables } from '../../infrastructure/folding/pinyinProReadings';
 import { entry } from '../../testing/entries';
 import { highlightSegments, visibleResults } from './searchPage.logic';
 
@@ -48,5 +52,28 @@ describe('visibleResults', () => {
     expect(visibleResults(ranked, 'AB ', new Set(['動詞']), defaults, all).map((e) => e.id)).toEqual([
       'three',
     ]);
+  });
+
+  it('keeps what a fold found, in the chosen fields, also among the chosen categories', () => {
+    const good = entry('good', 'よい', '好', { memo: 'hǎo', categories: ['動詞'] });
+    const typed = entry('typed', 'ニーハオ', '你好', { memo: 'ni hao' });
+    const folds = new Map(
+      [good, typed].map((e) => [e, foldEntryTexts(e, { ...openccCharacterForms, pinyinSyllables })]),
+    );
+    const folding = (options: LibrarySearchOptions) => {
+      const query = foldSearchTools.query('hao', options.folds);
+      return query && { query, foldsOf: (e: typeof good) => folds.get(e) };
+    };
+    const shown = (options: LibrarySearchOptions, categories: ReadonlySet<string> = new Set()) =>
+      visibleResults([typed, good], ' hao ', categories, options, [good, typed], folding(options)).map(
+        (e) => e.id,
+      );
+    expect(shown(defaults)).toEqual(['typed', 'good']);
+    expect(shown(defaults, new Set(['動詞']))).toEqual(['good']);
+    // 好 is found by its reading (in lang2) and by its memo without tones.
+    expect(shown(new LibrarySearchOptions({ searchLang2: false }))).toEqual(['typed', 'good']);
+    // ニーハオ still holds はお, which is what hao is in kana.
+    expect(shown(new LibrarySearchOptions({ searchLang2: false, searchMemo: false }))).toEqual(['typed']);
+    expect(shown(new LibrarySearchOptions({ foldPinyin: false }))).toEqual(['typed']);
   });
 });

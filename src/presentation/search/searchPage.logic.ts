@@ -1,12 +1,13 @@
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
-import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
+import type { LibrarySearchOptions, QueryFolding } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 
 /**
  * What the result list shows. With a category filter the whole list is
  * filtered (unranked, in list order); otherwise the ranked results are, and an
- * external dictionary's entries only when the learner asked for them.
+ * external dictionary's entries only when the learner asked for them. With
+ * folding (of the trimmed, lower-cased text), what a fold finds passes too.
  */
 export function visibleResults(
   results: readonly DictionaryEntry[],
@@ -14,17 +15,20 @@ export function visibleResults(
   categories: ReadonlySet<string>,
   options: LibrarySearchOptions,
   allEntries: readonly DictionaryEntry[],
+  folding?: QueryFolding,
 ): readonly DictionaryEntry[] {
   const t = trimText(text);
   if (categories.size > 0) {
     const inCategories = allEntries.filter((entry) => entry.categories.some((c) => categories.has(c)));
-    return t === '' ? inCategories : inCategories.filter((entry) => options.entryMatchesQuery(entry, t));
+    return t === ''
+      ? inCategories
+      : inCategories.filter((entry) => options.entryMatchesQuery(entry, t, folding));
   }
   if (t === '') return results;
   return results.filter(
     (entry) =>
       (entry.sourceType !== EntrySourceType.external || options.includeExternalDictWhenSearching) &&
-      options.entryMatchesQuery(entry, t),
+      options.entryMatchesQuery(entry, t, folding),
   );
 }
 

@@ -5,7 +5,11 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
 import { createAppStore } from '../../di/appStore';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchResultsProvider } from '../../di/useCaseProviders';
+import { allFolds } from '../../domain/folding/foldKinds';
+// Loaded with the test file, as the app has it by the time the learner types.
+import '../../infrastructure/folding/foldSearchTools';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
 
@@ -28,6 +32,10 @@ describe('SearchPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const execute = vi.spyOn(SearchEntriesUseCase.prototype, 'execute').mockResolvedValue([]);
     const store = createAppStore(createTestPlatform());
+    // Folds that arrive search the shown text again: the tools for them are there before the screen.
+    const folds = store.get(entryFoldIndexProvider);
+    folds.add([]);
+    await folds.settled();
     const { container } = render(
       <Provider store={store}>
         <SearchPage />
@@ -39,7 +47,8 @@ describe('SearchPage', () => {
     }
     expect(execute).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
-    expect(execute.mock.calls).toEqual([['nih']]);
+    // With the options' folds, all on until the stored ones say otherwise.
+    expect(execute.mock.calls).toEqual([['nih', allFolds]]);
     expect(store.get(searchResultsProvider)).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import {
   add,
+  albumsOutline,
   bookOutline,
   caretDown,
   mic,
@@ -25,6 +26,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { showSnackBar } from '../../app/snackBar';
+import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
@@ -35,6 +37,7 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
+import { useAiAssistSheet } from '../shared/aiAssistSheet';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
@@ -44,6 +47,8 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
 import { useSpeechInput } from '../speech/useSpeechInput';
+import { _onAiButtonTapped } from './aiAssist.actions';
+import { AiUsageLine } from './aiUsageLine';
 import {
   _loadAllUserEntries,
   _loadSearchOptions,
@@ -84,6 +89,9 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [options, setOptions] = useState(() => new LibrarySearchOptions());
+  // The options a search started now uses, also before the screen has drawn them.
+  const currentOptions = useRef(options);
+  const foldIndex = useAtomValue(entryFoldIndexProvider);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const filterCategories = useAtomValue(filterCategoriesProvider);
   // The web links' settings and the chosen browser are read as the screen opens, so that the
@@ -99,7 +107,10 @@ export function SearchPage() {
       currentText.current = value;
       setText(value);
       clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => void _search(store, value), SEARCH_DEBOUNCE_MS);
+      debounce.current = setTimeout(() => {
+        debounce.current = undefined;
+        void _search(store, value, currentOptions.current.folds);
+      }, SEARCH_DEBOUNCE_MS);
     },
     [store],
   );
@@ -109,7 +120,10 @@ export function SearchPage() {
       store,
       isShown: () => mounted.current,
       showEntries: setEntries,
-      showOptions: setOptions,
+      showOptions: (shown) => {
+        currentOptions.current = shown;
+        setOptions(shown);
+      },
       searchAgain: () => _onChanged(currentText.current),
     }),
     [store, mounted, _onChanged],
@@ -122,11 +136,18 @@ export function SearchPage() {
     void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
     const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries(screen));
+    // Results found before the folds were there are searched again with them; a search waiting
+    // for its pause will use them anyway.
+    const unsubscribeFolds = foldIndex.subscribe(() => {
+      if (debounce.current === undefined && trimText(currentText.current) !== '')
+        void _search(store, currentText.current, currentOptions.current.folds);
+    });
     return () => {
       unsubscribe();
+      unsubscribeFolds();
       clearTimeout(debounce.current);
     };
-  }, [screen, store]);
+  }, [screen, store, foldIndex]);
 
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
@@ -134,6 +155,20 @@ export function SearchPage() {
   const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
 
   const recordHistory = () => _recordHistory(store, currentText.current);
+
+  const { showAiAssistSheet, aiAssistSheet } = useAiAssistSheet();
+  const onAiTapped = () => {
+    recordHistory();
+    void _onAiButtonTapped(
+      {
+        store,
+        isShown: () => mounted.current,
+        showSnackBar: (message) => void showSnackBar(message),
+        showAiAssistSheet,
+      },
+      currentText.current,
+    );
+  };
 
   const _startListening = () =>
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
@@ -152,8 +187,16 @@ export function SearchPage() {
 
   const t = trimText(text);
   const shown = useMemo(
-    () => visibleResults(results, text, filterCategories, options, entries),
-    [results, text, filterCategories, options, entries],
+    () =>
+      visibleResults(
+        results,
+        text,
+        filterCategories,
+        options,
+        entries,
+        foldIndex.queryFolding(trimText(text).toLowerCase(), options.folds),
+      ),
+    [results, text, filterCategories, options, entries, foldIndex],
   );
   const categories = useMemo(() => offeredCategories(entries), [entries]);
   const active = isSearchActive({ focused, text, visibleCount: shown.length, optionsOpen });
@@ -185,6 +228,9 @@ export function SearchPage() {
             </IonButton>
             <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
               <IonIcon slot="icon-only" icon={bookOutline} />
+            </IonButton>
+            <IonButton title="単語カード" aria-label="単語カード" onClick={() => router.push('/flashcards')}>
+              <IonIcon slot="icon-only" icon={albumsOutline} />
             </IonButton>
             <AccountMenuButton showHome={false} />
           </>
@@ -240,10 +286,12 @@ export function SearchPage() {
               </IonInput>
             </div>
           </div>
+          <AiUsageLine />
           {text !== '' && (
             <DictLinkChipRow
               text={text}
               showExternalLinks={options.showExternalLinks}
+              onAiTapped={onAiTapped}
               onLinkTapped={recordHistory}
             />
           )}
@@ -277,6 +325,7 @@ export function SearchPage() {
         </IonFab>
       </IonContent>
       {addEntryFlow}
+      {aiAssistSheet}
       <IonPopover
         isOpen={historyMenuOpenedBy !== undefined}
         event={historyMenuOpenedBy}

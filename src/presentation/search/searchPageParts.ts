@@ -1,5 +1,6 @@
 import { lazyComponent } from '../../app/lazyComponent';
 import { loadedOnce } from '../../platform/loadedOnce';
+import { aiAssistSheetContent } from '../shared/aiAssistSheet';
 
 // Parts of the home screen that it shows only when asked: each is a chunk of its own, loaded the
 // first time it is wanted or, before that, in a quiet moment after start (SEARCH_PAGE_PARTS).
@@ -28,4 +29,5 @@ export const SEARCH_PAGE_PARTS: readonly (() => Promise<unknown>)[] = [
   searchOptionsPanel.load,
   manualAddDialog.load,
   loadFileImport,
+  aiAssistSheetContent.load,
 ];

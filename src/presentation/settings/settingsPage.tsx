@@ -10,6 +10,7 @@ import { AppBar } from '../shared/appBar';
 import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
+import { AiAssistSettingsSection } from './aiAssistSettingsSection';
 import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
@@ -71,6 +72,7 @@ export function SettingsPage() {
               void _deleteAccount({ ...screen, confirm, showSnackBar: (text) => void showSnackBar(text) })
             }
           />
+          <AiAssistSettingsSection />
           <DataSettingsSection />
           <DictionarySettingsSection />
           <h2 className="settings-heading">よくある質問</h2>

@@ -8,19 +8,25 @@ export interface AppBarProps {
    * screen was opened from its address); without it the bar has no back button.
    */
   readonly back?: string;
+  /** In the place of the back button: a leading button of the screen's own. */
+  readonly start?: ReactNode;
   /** The buttons at the end of the bar. */
   readonly end?: ReactNode;
 }
 
 /** A screen's title bar: the back button, the title and the screen's own buttons, on the surface colour. */
-export function AppBar({ title, back, end }: AppBarProps) {
+export function AppBar({ title, back, start, end }: AppBarProps) {
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
-        {back !== undefined && (
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={back} text="" />
-          </IonButtons>
+        {start !== undefined ? (
+          <IonButtons slot="start">{start}</IonButtons>
+        ) : (
+          back !== undefined && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={back} text="" />
+            </IonButtons>
+          )
         )}
         <IonTitle>{title}</IonTitle>
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}

@@ -1,7 +1,8 @@
 // Ionic components that only some screens (or parts opened on demand) use, made here the way
 // @ionic/react makes them. @ionic/react is one module: every component of it that any screen uses
 // ships in the app's first chunk with the web component behind it. These ship with the screens
-// that use them. The linter sends their imports here (biome.json).
+// that use them. The linter sends their imports here (biome.json). Each is marked pure, so that a
+// chunk keeps only the ones it uses.
 
 import {
   defineCustomElement as defineAccordion,
@@ -40,6 +41,14 @@ import {
   IonSegmentButton as IonSegmentButtonElement,
 } from '@ionic/core/components/ion-segment-button.js';
 import {
+  defineCustomElement as defineSelect,
+  IonSelect as IonSelectElement,
+} from '@ionic/core/components/ion-select.js';
+import {
+  defineCustomElement as defineSelectOption,
+  IonSelectOption as IonSelectOptionElement,
+} from '@ionic/core/components/ion-select-option.js';
+import {
   defineCustomElement as defineTextarea,
   IonTextarea as IonTextareaElement,
 } from '@ionic/core/components/ion-textarea.js';
@@ -51,7 +60,7 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonAccordion: typeof IonicReact.IonAccordion = createComponent({
+export const IonAccordion: typeof IonicReact.IonAccordion = /*#__PURE__*/ createComponent({
   tagName: 'ion-accordion',
   elementClass: IonAccordionElement,
   react: React,
@@ -59,7 +68,7 @@ export const IonAccordion: typeof IonicReact.IonAccordion = createComponent({
   defineCustomElement: defineAccordion,
 });
 
-export const IonAccordionGroup: typeof IonicReact.IonAccordionGroup = createComponent({
+export const IonAccordionGroup: typeof IonicReact.IonAccordionGroup = /*#__PURE__*/ createComponent({
   tagName: 'ion-accordion-group',
   elementClass: IonAccordionGroupElement,
   react: React,
@@ -67,7 +76,7 @@ export const IonAccordionGroup: typeof IonicReact.IonAccordionGroup = createComp
   defineCustomElement: defineAccordionGroup,
 });
 
-export const IonCheckbox: typeof IonicReact.IonCheckbox = createComponent({
+export const IonCheckbox: typeof IonicReact.IonCheckbox = /*#__PURE__*/ createComponent({
   tagName: 'ion-checkbox',
   elementClass: IonCheckboxElement,
   react: React,
@@ -75,7 +84,7 @@ export const IonCheckbox: typeof IonicReact.IonCheckbox = createComponent({
   defineCustomElement: defineCheckbox,
 });
 
-export const IonRadio: typeof IonicReact.IonRadio = createComponent({
+export const IonRadio: typeof IonicReact.IonRadio = /*#__PURE__*/ createComponent({
   tagName: 'ion-radio',
   elementClass: IonRadioElement,
   react: React,
@@ -83,7 +92,7 @@ export const IonRadio: typeof IonicReact.IonRadio = createComponent({
   defineCustomElement: defineRadio,
 });
 
-export const IonRadioGroup: typeof IonicReact.IonRadioGroup = createComponent({
+export const IonRadioGroup: typeof IonicReact.IonRadioGroup = /*#__PURE__*/ createComponent({
   tagName: 'ion-radio-group',
   elementClass: IonRadioGroupElement,
   react: React,
@@ -91,7 +100,7 @@ export const IonRadioGroup: typeof IonicReact.IonRadioGroup = createComponent({
   defineCustomElement: defineRadioGroup,
 });
 
-export const IonReorder: typeof IonicReact.IonReorder = createComponent({
+export const IonReorder: typeof IonicReact.IonReorder = /*#__PURE__*/ createComponent({
   tagName: 'ion-reorder',
   elementClass: IonReorderElement,
   react: React,
@@ -99,7 +108,7 @@ export const IonReorder: typeof IonicReact.IonReorder = createComponent({
   defineCustomElement: defineReorder,
 });
 
-export const IonReorderGroup: typeof IonicReact.IonReorderGroup = createComponent({
+export const IonReorderGroup: typeof IonicReact.IonReorderGroup = /*#__PURE__*/ createComponent({
   tagName: 'ion-reorder-group',
   elementClass: IonReorderGroupElement,
   react: React,
@@ -112,7 +121,7 @@ export const IonReorderGroup: typeof IonicReact.IonReorderGroup = createComponen
   defineCustomElement: defineReorderGroup,
 });
 
-export const IonSegment: typeof IonicReact.IonSegment = createComponent({
+export const IonSegment: typeof IonicReact.IonSegment = /*#__PURE__*/ createComponent({
   tagName: 'ion-segment',
   elementClass: IonSegmentElement,
   react: React,
@@ -120,7 +129,7 @@ export const IonSegment: typeof IonicReact.IonSegment = createComponent({
   defineCustomElement: defineSegment,
 });
 
-export const IonSegmentButton: typeof IonicReact.IonSegmentButton = createComponent({
+export const IonSegmentButton: typeof IonicReact.IonSegmentButton = /*#__PURE__*/ createComponent({
   tagName: 'ion-segment-button',
   elementClass: IonSegmentButtonElement,
   react: React,
@@ -128,7 +137,29 @@ export const IonSegmentButton: typeof IonicReact.IonSegmentButton = createCompon
   defineCustomElement: defineSegmentButton,
 });
 
-export const IonTextarea: typeof IonicReact.IonTextarea = createComponent({
+export const IonSelect: typeof IonicReact.IonSelect = /*#__PURE__*/ createComponent({
+  tagName: 'ion-select',
+  elementClass: IonSelectElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonDismiss: 'ionDismiss',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineSelect,
+});
+
+export const IonSelectOption: typeof IonicReact.IonSelectOption = /*#__PURE__*/ createComponent({
+  tagName: 'ion-select-option',
+  elementClass: IonSelectOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSelectOption,
+});
+
+export const IonTextarea: typeof IonicReact.IonTextarea = /*#__PURE__*/ createComponent({
   tagName: 'ion-textarea',
   elementClass: IonTextareaElement,
   react: React,
@@ -136,7 +167,7 @@ export const IonTextarea: typeof IonicReact.IonTextarea = createComponent({
   defineCustomElement: defineTextarea,
 });
 
-export const IonToggle: typeof IonicReact.IonToggle = createComponent({
+export const IonToggle: typeof IonicReact.IonToggle = /*#__PURE__*/ createComponent({
   tagName: 'ion-toggle',
   elementClass: IonToggleElement,
   react: React,

@@ -42,6 +42,7 @@ describe('LibrarySearchOptionsPanel', () => {
     expect([...container.querySelectorAll('.options-label')].map((l) => l.textContent)).toEqual([
       '一致の仕方',
       '検索するフィールド',
+      '表記ゆれ',
       'カテゴリで絞り込む',
       '外部連携',
     ]);
@@ -55,6 +56,9 @@ describe('LibrarySearchOptionsPanel', () => {
       'ターゲット言語',
       'メモ',
       'カテゴリ',
+      'ピンインの声調を無視',
+      '字体（新字体・繁体・簡体）を区別しない',
+      'ローマ字でかなを検索',
       '外部リンクを表示（Google 検索など）',
     ]);
     expect(
@@ -86,6 +90,9 @@ describe('LibrarySearchOptionsPanel', () => {
     ['メモ', 'searchMemo'],
     ['カテゴリ', 'searchCategory'],
     ['外部リンクを表示（Google 検索など）', 'showExternalLinks'],
+    ['ピンインの声調を無視', 'foldPinyin'],
+    ['字体（新字体・繁体・簡体）を区別しない', 'foldCharacterForms'],
+    ['ローマ字でかなを検索', 'foldRomaji'],
   ] as const)('reports the tick box %s as %s', (label, field) => {
     const options = new LibrarySearchOptions({ filterCategories: new Set(['HSK1']) });
     const { container, last } = renderPanel(options);

@@ -23,6 +23,25 @@ export interface LibrarySearchOptionsPanelProps {
 
 const NONE: ReadonlySet<string> = new Set();
 
+/** The folds of the learner's typing, each with an example of what it finds. */
+const FOLD_OPTIONS = [
+  {
+    option: 'foldPinyin',
+    label: 'ピンインの声調を無視',
+    example: 'hao で hǎo・好、tsg で 图书馆 も見つかります',
+  },
+  {
+    option: 'foldCharacterForms',
+    label: '字体（新字体・繁体・簡体）を区別しない',
+    example: '図書館 で 图书馆・圖書館 も見つかります',
+  },
+  {
+    option: 'foldRomaji',
+    label: 'ローマ字でかなを検索',
+    example: 'toshokan で としょかん も見つかります',
+  },
+] as const;
+
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <IonChip
@@ -43,6 +62,32 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
       {/* A plain element: the text is a category of the learner's, and must stay text. */}
       <span className="options-chip-label">{label}</span>
     </IonChip>
+  );
+}
+
+/** A tick box of the panel; one with a line of help under its label takes a whole row. */
+function OptionCheckbox({
+  label,
+  help,
+  checked,
+  onChange,
+}: {
+  label: string;
+  help?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <IonCheckbox
+      className={help === undefined ? 'options-checkbox' : 'options-checkbox options-wide'}
+      labelPlacement="end"
+      justify="start"
+      checked={checked}
+      helperText={help}
+      onIonChange={(event) => onChange(event.detail.checked)}
+    >
+      {label}
+    </IonCheckbox>
   );
 }
 
@@ -81,18 +126,25 @@ export function LibrarySearchOptionsPanel({
       <div className="options-label">検索するフィールド</div>
       <div className="options-fields">
         {librarySearchFields.map((field) => (
-          <IonCheckbox
+          <OptionCheckbox
             key={field}
-            className="options-checkbox"
-            labelPlacement="end"
-            justify="start"
+            label={librarySearchFieldLabels[field]}
             checked={options[field]}
-            onIonChange={(event) => onChanged(options.copyWith({ [field]: event.detail.checked }))}
-          >
-            {librarySearchFieldLabels[field]}
-          </IonCheckbox>
+            onChange={(checked) => onChanged(options.copyWith({ [field]: checked }))}
+          />
         ))}
       </div>
+
+      <div className="options-label">表記ゆれ</div>
+      {FOLD_OPTIONS.map(({ option, label, example }) => (
+        <OptionCheckbox
+          key={option}
+          label={label}
+          help={example}
+          checked={options[option]}
+          onChange={(checked) => onChanged(options.copyWith({ [option]: checked }))}
+        />
+      ))}
 
       {categories.length > 0 && (
         <>
@@ -118,16 +170,12 @@ export function LibrarySearchOptionsPanel({
       )}
 
       <div className="options-label">外部連携</div>
-      <IonCheckbox
-        className="options-checkbox options-links"
-        labelPlacement="end"
-        justify="start"
+      <OptionCheckbox
+        label="外部リンクを表示（Google 検索など）"
+        help="設定画面で有効にしたサービスへのリンクを検索中に表示します"
         checked={options.showExternalLinks}
-        helperText="設定画面で有効にしたサービスへのリンクを検索中に表示します"
-        onIonChange={(event) => onChanged(options.copyWith({ showExternalLinks: event.detail.checked }))}
-      >
-        外部リンクを表示（Google 検索など）
-      </IonCheckbox>
+        onChange={(checked) => onChanged(options.copyWith({ showExternalLinks: checked }))}
+      />
     </div>
   );
 }

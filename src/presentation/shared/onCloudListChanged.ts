@@ -1,12 +1,17 @@
 import type { AppStore } from '../../di/appStore';
 import { userEntriesStreamProvider } from '../../di/repositoryProviders';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 
 /**
  * Calls the listener each time the signed-in learner's cloud list arrives anew, changed on this device or
- * another; answers the unsubscribe.
+ * another, with the list as it arrived; answers the unsubscribe.
  */
-export function onCloudListChanged(store: AppStore, listener: () => void): () => void {
+export function onCloudListChanged(
+  store: AppStore,
+  listener: (entries: readonly DictionaryEntry[]) => void,
+): () => void {
   return store.sub(userEntriesStreamProvider, () => {
-    if (store.get(userEntriesStreamProvider).state === 'data') listener();
+    const latest = store.get(userEntriesStreamProvider);
+    if (latest.state === 'data') listener(latest.value);
   });
 }

@@ -53,4 +53,12 @@ describe('PersistedState', () => {
     expect(run.value()).toEqual(expected);
     expect(run.written.at(-1)).toEqual(expected);
   });
+
+  it('writes nothing for a change that gives back the state it was given', async () => {
+    const run = slowlyLoaded(['stored']);
+    run.release();
+    await run.state.update((list) => list);
+    expect(run.written).toEqual([]);
+    expect(run.value()).toEqual(['stored']);
+  });
 });

@@ -11,6 +11,18 @@ import type { StateCell } from './stateCell';
  * new state is set at once and written after the writes before it.
  */
 export class PersistedState<S> {
+  /** A state that a store loads and saves whole. */
+  static of<S>(
+    cell: StateCell<S>,
+    store: { load(): Promise<S>; save(state: S): Promise<void> },
+  ): PersistedState<S> {
+    return new PersistedState(
+      cell,
+      () => store.load(),
+      (state) => store.save(state),
+    );
+  }
+
   /** Settles when the stored state has been read, or could not be. */
   readonly loaded: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
@@ -31,13 +43,18 @@ export class PersistedState<S> {
     );
   }
 
-  /** Applies the change to the loaded state; resolves when it is written, rejects when the write fails. */
+  /**
+   * Applies the change to the loaded state; resolves when it is written, rejects when the write
+   * fails. A change that gives back the current state itself changes nothing and writes nothing.
+   */
   async update(change: (current: S) => S): Promise<void> {
     const replacementsBefore = this.replacements;
     await this.loaded;
     // A replacement made while this change waited came after it, and stands.
     if (this.replacements !== replacementsBefore) return;
-    await this.apply(change(this.cell.get()));
+    const current = this.cell.get();
+    const next = change(current);
+    if (next !== current) await this.apply(next);
   }
 
   /** Replaces the state at once, loaded or not; resolves when it is written, rejects when the write fails. */

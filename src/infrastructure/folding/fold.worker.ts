@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { foldTasks } from './foldTasks';
+
+expose(foldTasks);
