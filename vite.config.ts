@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appThemePlugin } from './build/appThemePlugin.ts';
+import { ionIconsPlugin } from './build/ionIconsPlugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,9 +11,11 @@ export default defineConfig(({ mode }) => {
       env.VITE_FIREBASE_USE_EMULATORS ??
       String(projectId.startsWith('demo-'))) === 'true';
   return {
-    plugins: [react(), appThemePlugin()],
-    // Known when the app is built, so that a build for real servers leaves the emulator stand-ins out.
-    define: { __FIREBASE_EMULATORS__: JSON.stringify(useEmulators) },
+    plugins: [ionIconsPlugin(), react(), appThemePlugin()],
+    define: {
+      // Known when the app is built, so that a build for real servers leaves the emulator stand-ins out.
+      __FIREBASE_EMULATORS__: JSON.stringify(useEmulators),
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     worker: { format: 'es' },

@@ -7,6 +7,7 @@ import { buildSettings } from '../config/buildSettings';
 import { platformProvider } from '../di/platformProvider';
 import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';
+import { afterFirstPaint } from '../platform/firstPaint';
 import type { LibraryPageProps } from '../presentation/library/libraryPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SEARCH_PAGE_PARTS } from '../presentation/search/searchPageParts';
@@ -91,8 +92,9 @@ export function DictionaryApp() {
     const quiet = () => quietMoment(activity);
     const tell = (text: string) => void showSnackBar(text);
     setSnackBarHostMounted(true);
-    // The start-up sequence begins once the first frame is on screen.
-    const frame = requestAnimationFrame(() => {
+    // The start-up sequence begins once the first frame with the screen's content is on screen.
+    void afterFirstPaint().then(() => {
+      if (!mounted) return;
       void runStartupSequence({
         isMounted,
         // The listener keeps the Firebase user watched for the life of the root, so the user
@@ -123,7 +125,6 @@ export function DictionaryApp() {
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
       activity.dispose();
       setSnackBarHostMounted(false);
       for (const unsubscribe of unsubscribers) unsubscribe();

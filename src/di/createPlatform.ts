@@ -18,6 +18,7 @@ import { CapacitorTemporaryFiles } from '../platform/files/capacitorTemporaryFil
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
@@ -94,7 +95,9 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     clock: new SystemClock(),
     http: new FetchHttpClient(),
     // Firebase's two large parts are loaded when first used, not with the app.
+    // Not before the first screen is drawn, even when a screen watches the sign-in from its first frame.
     auth: new DeferredFirebaseAuthPort(async () => {
+      await afterFirstPaint();
       const [{ FirebaseJsAuthPort }, auth] = await Promise.all([
         import('../platform/account/firebaseJsAuthPort'),
         firebase.auth(),

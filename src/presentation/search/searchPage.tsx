@@ -34,6 +34,7 @@ import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
+import { afterFirstPaint } from '../../platform/firstPaint';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
@@ -130,8 +131,11 @@ export function SearchPage() {
   );
 
   useEffect(() => {
-    // The list is drawn only once the learner types; its code comes meanwhile.
-    void searchResultsList.load().catch(() => undefined);
+    // The list is drawn only once the learner types; its code comes meanwhile, after the screen
+    // itself is drawn.
+    void afterFirstPaint()
+      .then(searchResultsList.load)
+      .catch(() => undefined);
     void _loadSearchOptions(screen);
     void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.

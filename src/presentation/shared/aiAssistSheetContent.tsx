@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonContent, IonFooter, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import {
   addOutline,
   arrowBack,
@@ -36,6 +36,7 @@ import {
 } from './aiAssistSheet.logic';
 import { copyText } from './copyText';
 import { IconButton } from './iconButton';
+import { IonFooter } from './ionicComponents';
 import { RegisterWordDialog, type RegisterWordRequest } from './registerWordDialog';
 
 /** What the sheet is opened with: the word, the mode to run at once (if any), and the opener's actions. */

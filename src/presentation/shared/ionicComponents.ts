@@ -17,6 +17,10 @@ import {
   IonCheckbox as IonCheckboxElement,
 } from '@ionic/core/components/ion-checkbox.js';
 import {
+  defineCustomElement as defineFooter,
+  IonFooter as IonFooterElement,
+} from '@ionic/core/components/ion-footer.js';
+import {
   defineCustomElement as defineRadio,
   IonRadio as IonRadioElement,
 } from '@ionic/core/components/ion-radio.js';
@@ -82,6 +86,14 @@ export const IonCheckbox: typeof IonicReact.IonCheckbox = /*#__PURE__*/ createCo
   react: React,
   events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
   defineCustomElement: defineCheckbox,
+});
+
+export const IonFooter: typeof IonicReact.IonFooter = /*#__PURE__*/ createComponent({
+  tagName: 'ion-footer',
+  elementClass: IonFooterElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFooter,
 });
 
 export const IonRadio: typeof IonicReact.IonRadio = /*#__PURE__*/ createComponent({
