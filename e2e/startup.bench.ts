@@ -139,7 +139,8 @@ async function measureStart(
   options: { cpuSlowdown: number; listText: string | undefined; keystrokes: boolean },
 ): Promise<StartFigures> {
   const profile = await profileWithEntries(target, options.listText);
-  const phone = await openPhone({ profile });
+  // A first start as a learner's: the app also keeps its files for use offline.
+  const phone = await openPhone({ profile, serviceWorkers: 'allow' });
   try {
     const { page, context } = phone;
     await page.addInitScript(noteStartMarks);

@@ -18,6 +18,12 @@ export interface PhoneOptions {
    * owner to delete. Without it a fresh profile is made, and deleted when the phone is closed.
    */
   readonly profile?: string;
+  /**
+   * Whether the app may keep its files for use offline in a service worker. Walks leave it off, so
+   * that every start fetches the build as served and a walk's stand-ins see every request; the
+   * walks of the web app and the start-up benchmark turn it on.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /** Makes an empty profile folder, for a phone that is opened more than once. */
@@ -47,6 +53,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     hasTouch: true,
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   // E2E_CONSOLE=1 shows what the page logs, for finding out why a walk fails.

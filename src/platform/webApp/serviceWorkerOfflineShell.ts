@@ -15,6 +15,12 @@ export class ServiceWorkerOfflineShell implements OfflineShell {
   async install(): Promise<void> {
     // Without service workers (an insecure origin, a browser that lacks them) the app works online only.
     if (!this.container) return;
-    await this.container.register(this.scriptUrl, { scope: this.scope, type: 'classic' });
+    const registration = await this.container.register(this.scriptUrl, {
+      scope: this.scope,
+      type: 'classic',
+    });
+    // Registering again answers with the worker that is there; asking for an update fetches a newer
+    // build, if there is one, at every start. Without a network it stays as it is.
+    await registration.update().catch(() => undefined);
   }
 }
