@@ -33,17 +33,19 @@ export function ionIconsPlugin(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons'))
         return;
-      return code.replace(ICON_IMPORT, (_, names: string) =>
-        names
+      // The imports keep their lines, so that the source map of the module stays true as it is.
+      const replaced = code.replace(ICON_IMPORT, (statement, names: string) => {
+        const imports = names
           .split(',')
           .map((part) => part.trim())
           .filter((part) => part !== '')
           .map((part) => {
             const [name, local = name] = part.split(/\s+as\s+/);
             return `import { icon as ${local} } from '${PREFIX}${name}';`;
-          })
-          .join('\n'),
-      );
+          });
+        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return { code: replaced, map: null };
     },
     resolveId: (id) => (id.startsWith(PREFIX) ? `\0${id}` : undefined),
     load(id) {
