@@ -152,8 +152,11 @@ describe('the self-updater against the local update host', () => {
       'アップデートが利用可能です',
       'v1.4.0 → v1.5.0',
     ]);
+    // The theme's colours come from a style sheet, whose minifier writes them in lower case.
     const background = (locator: typeof card) =>
-      locator.evaluate((element) => getComputedStyle(element).getPropertyValue('--background').trim());
+      locator.evaluate((element) =>
+        getComputedStyle(element).getPropertyValue('--background').trim().toUpperCase(),
+      );
     // The primary container's colour for an optional update, the error container's for a forced one.
     expect(await background(card)).toBe('#C5D6DE');
     const box = await card.getByRole('button').boundingBox();
@@ -177,7 +180,10 @@ describe('the self-updater against the local update host', () => {
     expect(await forced.innerText()).toContain('必須アップデートがあります');
     expect(await background(forced)).toBe(
       await phone.page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue('--md-sys-color-error-container').trim(),
+        getComputedStyle(document.documentElement)
+          .getPropertyValue('--md-sys-color-error-container')
+          .trim()
+          .toUpperCase(),
       ),
     );
   });

@@ -13,6 +13,8 @@ const probes: readonly [file: string, importLine: string, refused: boolean][] = 
   ['src/di/probe.ts', "import type { X } from 'firebase/firestore';", true],
   ['src/platform/account/probe.ts', "import type { X } from 'firebase/auth';", false],
   ['src/infrastructure/firestore/probe.ts', "import type { X } from 'firebase/firestore';", false],
+  ['src/presentation/search/probe.ts', "import type { IonToggle as X } from '@ionic/react';", true],
+  ['src/presentation/search/probe.ts', "import type { IonButton as X } from '@ionic/react';", false],
   ['src/domain/probe.ts', "import type { X } from 'react';", true],
   ['src/domain/probe.ts', "import type { X } from '@ionic/react';", true],
   ['src/domain/probe.ts', "import type { X } from '@capacitor/preferences';", true],

@@ -14,6 +14,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import 'virtual:app-theme.css';
 import './app/theme/appTheme.css';
 
 async function main() {

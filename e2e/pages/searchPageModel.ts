@@ -186,8 +186,14 @@ export class SearchPageModel {
     return new SearchOptionsPanelModel(this.root.getByTestId('search-options'));
   }
 
+  /** Opens or closes the options panel, and waits until the learner sees it open or gone. */
   async toggleOptions(): Promise<void> {
+    const panel = this.root.getByTestId('search-options');
+    const wasOpen = (await panel.count()) > 0;
     await this.optionsToggle.click();
+    // The panel's code may still be on its way when it is first opened.
+    if (wasOpen) await panel.waitFor({ state: 'detached' });
+    else await panel.getByRole('tablist').waitFor();
   }
 
   async chooseMatchMode(label: MatchModeLabel): Promise<void> {

@@ -12,11 +12,30 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile in a phone's viewport, pointed at the served app. */
-export async function openPhone(): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * A profile folder to open again, as the phone would be after a restart; it is left for its
+   * owner to delete. Without it a fresh profile is made, and deleted when the phone is closed.
+   */
+  readonly profile?: string;
+  /**
+   * Whether the app may keep its files for use offline in a service worker. Walks leave it off, so
+   * that every start fetches the build as served and a walk's stand-ins see every request; the
+   * walks of the web app and the start-up benchmark turn it on.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
+/** Makes an empty profile folder, for a phone that is opened more than once. */
+export function makeProfile(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'myzettro-e2e-'));
+}
+
+/** A browser profile in a phone's viewport (fresh unless one is given), pointed at the served app. */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH (set CHROMIUM_PATH)');
-  const profile = await mkdtemp(join(tmpdir(), 'myzettro-e2e-'));
+  const profile = options.profile ?? (await makeProfile());
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
@@ -34,6 +53,7 @@ export async function openPhone(): Promise<Phone> {
     hasTouch: true,
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   // E2E_CONSOLE=1 shows what the page logs, for finding out why a walk fails.
@@ -47,7 +67,7 @@ export async function openPhone(): Promise<Phone> {
     appUrl: inject('appUrl'),
     async close() {
       await context.close();
-      await rm(profile, { recursive: true, force: true });
+      if (!options.profile) await rm(profile, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,14 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { loadedOnce } from '../platform/loadedOnce';
+
+/**
+ * The snack bar's element, loaded with the first message (or ahead, in a quiet moment after start)
+ * rather than with the app: the first frame never shows one.
+ */
+export const loadSnackBar = loadedOnce(async () => {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
+});
 
 let mounted = false;
 
@@ -24,7 +33,6 @@ async function dismissAll(): Promise<void> {
 /** Called by the app root: messages are shown only while it is on screen. */
 export function setSnackBarHostMounted(value: boolean): void {
   mounted = value;
-  if (value) defineCustomElement();
 }
 
 /** Removes every message on screen. */
@@ -46,6 +54,7 @@ export interface SnackBarAction {
 export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
   if (!mounted) return Promise.resolve();
   return inTurn(async () => {
+    await loadSnackBar();
     await dismissAll();
     const toast = await toastController.create({
       message: text,

@@ -1,8 +1,10 @@
 import type { AppStore } from '../di/appStore';
 import type { AsyncValue } from '../di/asyncValue';
-import { firebaseUserProvider, sheetsAccessTokenProvider } from '../di/authProviders';
+import { firebaseUserProvider, sheetsAccessTokenProvider, signedInUidProvider } from '../di/authProviders';
 import { platformProvider } from '../di/platformProvider';
 import { localDataMigratorProvider } from '../di/repositoryProviders';
+import { webAppBuildStoreProvider } from '../di/webAppProviders';
+import { OFFLINE_SIGNED_IN_NOTICE } from '../domain/offlineException';
 import type { AuthUser } from '../platform/account/firebaseAuthPort';
 import { SHEETS_SCOPE } from '../platform/account/googleSignInPort';
 
@@ -69,25 +71,86 @@ export function signInStateKnown(store: AppStore): Promise<AuthUser | null | und
   });
 }
 
-/** Resolves when the browser next has nothing to do; at once after other tasks where it cannot tell. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
+/**
+ * Loads code that the learner will want soon (every screen's), one piece at a time, each in a quiet
+ * moment, so that no screen opened later waits for its code. A piece that fails to load is left to
+ * the moment it is needed, which tries again.
+ */
+export async function _prefetchWhenQuiet(
+  loads: readonly (() => Promise<unknown>)[],
+  quiet: () => Promise<void>,
+  isMounted: () => boolean,
+): Promise<void> {
+  for (const load of loads) {
+    await quiet();
+    if (!isMounted()) return;
+    await load().catch(() => undefined);
+  }
 }
 
 /**
- * Calls `prepare` (which builds the list screen out of sight) when the browser is next idle, if
- * nobody is signed in: the list is then the device's, which the home screen has read already. A
- * signed-in learner's list would be read from the cloud a second time, so nothing is prepared then.
+ * Calls `prepare` (which builds the list screen out of sight) in a quiet moment, if nobody is
+ * signed in: the list is then the device's, which the home screen has read already. A signed-in
+ * learner's list would be read from the cloud a second time, so nothing is prepared then.
  */
 export async function _prepareListScreen(
   store: AppStore,
   isMounted: () => boolean,
+  quiet: () => Promise<void>,
   prepare: () => void,
 ): Promise<void> {
   if ((await signInStateKnown(store)) !== null || !isMounted()) return;
-  await whenIdle();
+  await quiet();
   if (isMounted() && uidOf(store.get(firebaseUserProvider)) === undefined) prepare();
+}
+
+/**
+ * Tells a signed-in learner once, when the device has no network (at start, or when it goes),
+ * that their list is in the cloud: searches find nothing meanwhile. Told again after the network
+ * came back and went once more.
+ */
+export function _listenForOfflineCloud(store: AppStore, tell: (text: string) => void): () => void {
+  const { connectivity } = store.get(platformProvider);
+  let told = false;
+  const check = () => {
+    if (connectivity.isOnline()) {
+      told = false;
+      return;
+    }
+    if (told || store.get(signedInUidProvider) === undefined) return;
+    told = true;
+    tell(OFFLINE_SIGNED_IN_NOTICE);
+  };
+  const stopNetwork = connectivity.onChange(check);
+  const stopUser = store.sub(signedInUidProvider, check);
+  check();
+  return () => {
+    stopNetwork();
+    stopUser();
+  };
+}
+
+export const NEW_BUILD_MESSAGE = '新しいバージョンに更新しました';
+
+/**
+ * Says so when a new build of the web app took over since the last start on this device (its
+ * service worker fetched it in the background during an earlier run). The first start, and a
+ * build that tells none (development, unit tests), say nothing. Failures of the store are not told.
+ */
+export async function _announceNewBuild(
+  store: AppStore,
+  build: string | undefined,
+  isMounted: () => boolean,
+  tell: (text: string) => void,
+): Promise<void> {
+  if (build === undefined) return;
+  try {
+    const builds = store.get(webAppBuildStoreProvider);
+    const previous = await builds.load();
+    if (previous === build) return;
+    await builds.save(build);
+    if (previous !== undefined && isMounted()) tell(NEW_BUILD_MESSAGE);
+  } catch {
+    // Nothing the learner must hear of.
+  }
 }

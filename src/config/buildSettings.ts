@@ -15,6 +15,11 @@ export interface FirebaseOptions {
 
 export interface BuildSettings {
   readonly appVersion: string;
+  /**
+   * This build of the web app, new at every build (the version stays until a release raises it);
+   * none in development, where files change without a build.
+   */
+  readonly webAppBuild: string | undefined;
   readonly firebase: FirebaseOptions;
   /** Whether Firebase talks to the local emulators instead of the project's servers. */
   readonly useFirebaseEmulators: boolean;
@@ -76,6 +81,10 @@ export function readBuildSettings(env: Env): BuildSettings {
   const stallMs = Number(text(env, 'UPDATE_DOWNLOAD_STALL_MS', '30000'));
   return {
     appVersion: '1.4.0',
+    webAppBuild:
+      typeof __APP_BUILD__ === 'string' && __APP_BUILD__ !== '' && import.meta.env?.PROD
+        ? __APP_BUILD__
+        : undefined,
     firebase: {
       apiKey: text(env, 'FIREBASE_API_KEY', 'local-emulator'),
       authDomain: text(env, 'FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),

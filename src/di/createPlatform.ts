@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../config/buildSettings';
-import { FirestoreCloudEntryStore } from '../infrastructure/firestore/firestoreCloudEntryStore';
+import { DeferredCloudEntryStore } from '../infrastructure/firestore/deferredCloudEntryStore';
 import type { FoldTasks } from '../infrastructure/folding/foldTasks';
 import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
-import { FirebaseJsAuthPort } from '../platform/account/firebaseJsAuthPort';
+import { DeferredFirebaseAuthPort } from '../platform/account/deferredFirebaseAuthPort';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
@@ -18,10 +18,12 @@ import { CapacitorTemporaryFiles } from '../platform/files/capacitorTemporaryFil
 import { OpfsPrivateFiles } from '../platform/files/opfsPrivateFiles';
 import { OpfsTemporaryFiles } from '../platform/files/opfsTemporaryFiles';
 import type { FirebaseServices } from '../platform/firebase/firebaseServices';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { CapacitorPackageInstaller } from '../platform/installer/capacitorPackageInstaller';
 import { CapacitorLinkLauncher } from '../platform/launcher/capacitorLinkLauncher';
 import { WebLinkLauncher } from '../platform/launcher/webLinkLauncher';
+import { BrowserConnectivity } from '../platform/network/browserConnectivity';
 import { BrowserFilePicker } from '../platform/picker/browserFilePicker';
 import { CapacitorFilePicker } from '../platform/picker/capacitorFilePicker';
 import { CapacitorPreferenceStore } from '../platform/preferences/capacitorPreferenceStore';
@@ -32,6 +34,8 @@ import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRec
 import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
+import { NoOfflineShell } from '../platform/webApp/offlineShell';
+import { ServiceWorkerOfflineShell } from '../platform/webApp/serviceWorkerOfflineShell';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
 import type { Platform } from './platform';
 
@@ -66,6 +70,7 @@ async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): 
 /** The one place that picks the implementation of every device port. */
 export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
+  const connectivity = new BrowserConnectivity();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
     secureStorage: native ? new CapacitorSecureStorage() : new WebCryptoSecureStorage(),
@@ -89,9 +94,25 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     ),
     clock: new SystemClock(),
     http: new FetchHttpClient(),
-    auth: new FirebaseJsAuthPort(firebase.auth),
+    // Firebase's two large parts are loaded when first used, not with the app.
+    // Not before the first screen is drawn, even when a screen watches the sign-in from its first frame.
+    auth: new DeferredFirebaseAuthPort(async () => {
+      await afterFirstPaint();
+      const [{ FirebaseJsAuthPort }, auth] = await Promise.all([
+        import('../platform/account/firebaseJsAuthPort'),
+        firebase.auth(),
+      ]);
+      return new FirebaseJsAuthPort(auth);
+    }),
     googleSignIn: await startGoogleSignIn(firebase, googleClientId),
-    cloudEntries: new FirestoreCloudEntryStore(firebase.firestore),
+    cloudEntries: new DeferredCloudEntryStore(async () => {
+      const [{ FirestoreCloudEntryStore }, firestore] = await Promise.all([
+        import('../infrastructure/firestore/firestoreCloudEntryStore'),
+        firebase.firestore(),
+      ]);
+      return new FirestoreCloudEntryStore(firestore);
+    }, connectivity),
+    connectivity,
     // The origin private file system, which the Android WebView has too.
     privateFiles: new OpfsPrivateFiles(),
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
@@ -104,6 +125,12 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
     packageInstaller: new CapacitorPackageInstaller(),
     // On Android the installer opens only files of the cache directory, by their path.
     temporaryFiles: native ? new CapacitorTemporaryFiles() : new OpfsTemporaryFiles(),
+    // The Android app serves its files itself: a service worker there would only stand in its way.
+    // A development server has no built files to keep.
+    offlineShell:
+      native || !import.meta.env.PROD
+        ? new NoOfflineShell()
+        : new ServiceWorkerOfflineShell(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL),
     fetch: (url, init) => fetch(url, init),
   };
 }

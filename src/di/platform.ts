@@ -12,11 +12,13 @@ import type { TemporaryFiles } from '../platform/files/temporaryFiles';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { PackageInstaller } from '../platform/installer/packageInstaller';
 import type { LinkLauncher } from '../platform/launcher/linkLauncher';
+import type { Connectivity } from '../platform/network/connectivity';
 import type { FilePicker } from '../platform/picker/filePicker';
 import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { SecureStorage } from '../platform/secureStorage/secureStorage';
 import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
 import type { TextToSpeech } from '../platform/speech/textToSpeech';
+import type { OfflineShell } from '../platform/webApp/offlineShell';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
@@ -34,6 +36,8 @@ export interface Platform {
   readonly auth: FirebaseAuthPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly cloudEntries: CloudEntryStore;
+  /** Whether the device has a network: signing in and the cloud store need one. */
+  readonly connectivity: Connectivity;
   /** The app's private support directory (added dictionaries live under "pdic"). */
   readonly privateFiles: PrivateFiles;
   readonly filePicker: FilePicker;
@@ -46,6 +50,8 @@ export interface Platform {
   readonly packageInstaller: PackageInstaller;
   /** The app's temporary directory (on Android its cache directory), where the updater downloads. */
   readonly temporaryFiles: TemporaryFiles;
+  /** The copy of the app's files that lets the web app start without a network. */
+  readonly offlineShell: OfflineShell;
   /** The Fetch API, for a body read as it arrives (the updater's download). */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }

@@ -1,9 +1,15 @@
 import { type Atom, atom } from 'jotai';
 import type { ReferenceDictionary } from '../domain/referenceDictionary';
 import type { ReferenceHit } from '../domain/referenceHit';
-import { ReferenceDictionaryService } from '../infrastructure/local/referenceDictionaryService';
+import {
+  loadPdicReader,
+  ReferenceDictionaryService,
+} from '../infrastructure/local/referenceDictionaryService';
 import { ReferenceDictionaryStore } from '../infrastructure/local/referenceDictionaryStore';
 import { platformProvider } from './platformProvider';
+
+/** The PDIC reader's code, which the service loads when it first opens a dictionary; loaded ahead by the app root. */
+export const loadDictionaryReader = loadPdicReader;
 
 export const referenceDictionaryStoreProvider = atom(
   (get) => new ReferenceDictionaryStore(get(platformProvider).preferences),

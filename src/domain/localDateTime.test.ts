@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from './localDateTime';
 
@@ -30,6 +31,51 @@ describe('LocalDateTime', () => {
     '2024/05/01',
   ])('does not parse %j', (text) => {
     expect(LocalDateTime.parse(text)).toBeUndefined();
+  });
+
+  it('reads the stored form as the general reading does, impossible dates and times included', () => {
+    const two = (value: number) => String(value).padStart(2, '0');
+    fc.assert(
+      fc.property(
+        fc.record({
+          year: fc.integer({ min: 0, max: 9999 }),
+          month: fc.integer({ min: 0, max: 13 }),
+          day: fc.integer({ min: 0, max: 32 }),
+          hour: fc.integer({ min: 0, max: 24 }),
+          minute: fc.integer({ min: 0, max: 60 }),
+          second: fc.integer({ min: 0, max: 60 }),
+          millisecond: fc.integer({ min: 0, max: 999 }),
+          microsecond: fc.option(fc.integer({ min: 0, max: 999 })),
+          utc: fc.boolean(),
+        }),
+        ({ year, month, day, hour, minute, second, millisecond, microsecond, utc }) => {
+          const text =
+            `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}` +
+            `.${String(millisecond).padStart(3, '0')}${microsecond === null ? '' : String(microsecond).padStart(3, '0')}` +
+            (utc ? 'Z' : '');
+          const lastDay = new Date(0);
+          lastDay.setUTCFullYear(year, month, 0);
+          const possible =
+            month >= 1 &&
+            month <= 12 &&
+            day >= 1 &&
+            day <= lastDay.getUTCDate() &&
+            hour < 24 &&
+            minute < 60 &&
+            second < 60;
+          const parsed = LocalDateTime.parse(text);
+          if (!possible) {
+            expect(parsed).toBeUndefined();
+            return;
+          }
+          const written =
+            microsecond === null || microsecond === 0 ? text.replace(/(\.\d{3})\d{3}/, '$1') : text;
+          expect(parsed?.toIsoString()).toBe(written);
+          expect([parsed?.year, parsed?.month, parsed?.day, parsed?.hour]).toEqual([year, month, day, hour]);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('keeps the wall clock of an instant with its microseconds', () => {

@@ -37,6 +37,56 @@ function wallMillisOf(
   return date.getTime();
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The digits of `text` from `start` to `end` as a number, or -1 when any of them is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form every stored date-time is written in (YYYY-MM-DDTHH:MM:SS.mmm, three more digits with
+ * microseconds, "Z" for a UTC value), read without the general pattern: a list of ten thousand
+ * entries holds twenty thousand of them. Any other text gives none, for the general reading.
+ */
+function parseStoredForm(text: string): LocalDateTime | undefined {
+  const utc = text.charCodeAt(text.length - 1) === 90; // "Z"
+  const length = utc ? text.length - 1 : text.length;
+  if (length !== 23 && length !== 26) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':')
+    return undefined;
+  if (text[19] !== '.') return undefined;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const millisecond = digits(text, 20, 23);
+  const microsecond = length === 26 ? digits(text, 23, 26) : 0;
+  // Years before 100 take the general reading, which keeps them apart from the 1900s.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return undefined;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0 || microsecond < 0)
+    return undefined;
+  const daysInMonth = month === 2 && isLeapYear(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+  if (day > daysInMonth) return undefined;
+  return LocalDateTime.fromData({
+    wallMillis: Date.UTC(year, month - 1, day, hour, minute, second, millisecond),
+    microsecond,
+    isUtc: utc,
+  });
+}
+
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
@@ -91,6 +141,8 @@ export class LocalDateTime implements LocalDateTimeData {
 
   /** Parses an ISO-8601 text; none when the text is not such a date-time or names an impossible one. */
   static parse(text: string): LocalDateTime | undefined {
+    const stored = parseStoredForm(text);
+    if (stored) return stored;
     const match = ISO_PATTERN.exec(text);
     if (!match) return undefined;
     const num = (index: number) =>

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApkUpdateDialog } from './apkUpdateDialog';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { QivAppUpdater } from './qivAppUpdater';
 import type { UpdateManifest } from './updateManifest';
+
+// The dialog's code (with the download) comes when there is an update to offer, not with the app.
+const ApkUpdateDialog = lazy(() => import('./apkUpdateDialog').then((m) => ({ default: m.ApkUpdateDialog })));
 
 interface Shown {
   readonly manifest: UpdateManifest;
@@ -47,13 +49,15 @@ export function ApkUpdateDialogHost({ updater }: { updater: QivAppUpdater }) {
 
   if (!shown) return null;
   return (
-    <ApkUpdateDialog
-      key={shown.key}
-      updater={updater}
-      manifest={shown.manifest}
-      isOpen={shown.open}
-      onClose={close}
-      onDidDismiss={dismissed}
-    />
+    <Suspense fallback={null}>
+      <ApkUpdateDialog
+        key={shown.key}
+        updater={updater}
+        manifest={shown.manifest}
+        isOpen={shown.open}
+        onClose={close}
+        onDidDismiss={dismissed}
+      />
+    </Suspense>
   );
 }

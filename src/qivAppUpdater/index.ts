@@ -1,7 +1,6 @@
 // The self-updater's face to the app.
 export { UpdateDownloadError } from './apkDownload';
 export { ApkInstaller } from './apkInstaller';
-export { ApkUpdateDialog } from './apkUpdateDialog';
 export { ApkUpdateDialogHost } from './apkUpdateDialogHost';
 export type { QivAppUpdaterPorts, UpdateFiles, UpdateFileWriter } from './ports';
 export { QivAppUpdater } from './qivAppUpdater';

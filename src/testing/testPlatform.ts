@@ -26,11 +26,13 @@ import { MemoryDirectoryHandle } from '../platform/files/testing/memoryOpfs';
 import { FetchHttpClient } from '../platform/http/fetchHttpClient';
 import { RecordingPackageInstaller } from '../platform/installer/recordingPackageInstaller';
 import { RecordingLinkLauncher } from '../platform/launcher/recordingLinkLauncher';
+import { SwitchableConnectivity } from '../platform/network/switchableConnectivity';
 import { ScriptedFilePicker } from '../platform/picker/scriptedFilePicker';
 import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceStore';
 import { RecordingSecureStorage } from '../platform/secureStorage/recordingSecureStorage';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
 import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
+import { NoOfflineShell } from '../platform/webApp/offlineShell';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
 /** Authentication that reports what the test tells it to and records what it was asked. */
@@ -204,6 +206,7 @@ export type TestPlatform = Platform & {
   auth: ScriptedAuthPort;
   googleSignIn: ScriptedGoogleSignIn;
   cloudEntries: MemoryCloudEntryStore;
+  connectivity: SwitchableConnectivity;
   filePicker: ScriptedFilePicker;
   linkLauncher: RecordingLinkLauncher;
   textToSpeech: RecordingTextToSpeech;
@@ -226,6 +229,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     auth: new ScriptedAuthPort(() => clock.nowMicros() / 1000),
     googleSignIn: new ScriptedGoogleSignIn(),
     cloudEntries: new MemoryCloudEntryStore(),
+    connectivity: new SwitchableConnectivity(),
     importWorker: new InProcessBackgroundWorker(importTasks),
     foldWorker: new InProcessBackgroundWorker(foldTasks),
     privateFiles: new OpfsPrivateFiles(async () => supportDirectory),
@@ -237,6 +241,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     backButton: new ScriptedBackButton(),
     packageInstaller: new RecordingPackageInstaller(),
     temporaryFiles: new OpfsTemporaryFiles(async () => temporaryDirectory),
+    offlineShell: new NoOfflineShell(),
     fetch: (url, init) => fetch(url, init),
     ...overrides,
   };

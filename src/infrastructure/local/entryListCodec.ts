@@ -3,6 +3,7 @@ import {
   entryDataFromJson,
   entryDataToJson,
 } from '../../domain/dictionaryEntryData';
+import { type PackedEntryList, packEntryList } from './packedEntryList';
 
 /**
  * The stored form of the learner's list: one JSON array of the entries' objects.
@@ -16,4 +17,9 @@ export function decodeEntryList(text: string): DictionaryEntryData[] {
 
 export function encodeEntryList(entries: readonly DictionaryEntryData[]): string {
   return JSON.stringify(entries.map(entryDataToJson));
+}
+
+/** Decodes the stored text into the packed form in which a worker hands it to the UI thread. */
+export function decodePackedEntryList(text: string): PackedEntryList {
+  return packEntryList(decodeEntryList(text));
 }

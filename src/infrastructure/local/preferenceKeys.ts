@@ -44,3 +44,6 @@ export const AI_MODE_SETTINGS_KEY = 'ai_mode_settings_v1';
 
 /** The last version the start-up check offered as an optional update, so that it is offered once. */
 export const UPDATE_SEEN_VERSION_KEY = 'update_seen_version';
+
+/** The build of the web app that last started on this device, to tell the learner when a new one took over. */
+export const WEB_APP_BUILD_KEY = 'web_app_build_v1';

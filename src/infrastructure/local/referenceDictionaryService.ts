@@ -4,14 +4,18 @@ import { ReferenceHit } from '../../domain/referenceHit';
 import { trimText } from '../../domain/text';
 import type { Clock } from '../../platform/clock/clock';
 import type { PrivateFiles } from '../../platform/files/privateFiles';
-import { PdicDictionary, type PdicDictionaryOptions } from './pdic/pdicDictionary';
+import { loadedOnce } from '../../platform/loadedOnce';
+import type { PdicDictionary, PdicDictionaryOptions } from './pdic/pdicDictionary';
 import { PdicEncoding } from './pdic/pdicEncoding';
 import type { PdicEntry } from './pdic/pdicEntry';
-import { PdicHeader } from './pdic/pdicHeader';
+import type { PdicHeader } from './pdic/pdicHeader';
 import { referenceDictionaryDirectory, referenceDictionaryFile } from './referenceDictionaryDirectory';
 import type { ReferenceDictionaryStore } from './referenceDictionaryStore';
 
 const MAX_HITS = 30;
+
+/** The PDIC reader's code, loaded when a dictionary is first opened or added (or ahead, while the app is idle). */
+export const loadPdicReader = loadedOnce(() => import('./pdic/pdicReader'));
 // File systems refuse names much beyond 255 bytes; the id and the kept extension fit well within.
 const MAX_NAME_CHARACTERS = 120;
 const MAX_EXTENSION_CHARACTERS = 16;
@@ -44,6 +48,7 @@ export class ReferenceDictionaryService {
    * does not, or anything else fails, neither a copy nor a record is left.
    */
   async import(bytes: Uint8Array, originalName: string): Promise<ReferenceDictionary> {
+    const { PdicDictionary, PdicHeader } = await loadPdicReader();
     const header = PdicHeader.parse(bytes);
     const directory = await referenceDictionaryDirectory(this.files);
     const now = this.clock.nowMicros();
@@ -160,6 +165,7 @@ export class ReferenceDictionaryService {
     const path = referenceDictionaryFile(dictionary);
     const opening = (async () => {
       if (!(await this.files.exists(path))) return undefined;
+      const { PdicDictionary } = await loadPdicReader();
       return PdicDictionary.open(await this.files.openRead(path), this.options);
     })();
     this.opened.set(dictionary.id, opening);

@@ -1,9 +1,10 @@
-import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
 import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
 import type { BackgroundWorker } from '../../platform/workers/backgroundWorker';
 import type { BackgroundTasks } from '../tasks/backgroundTasks';
+import { unpackEntryList } from './packedEntryList';
 import { USER_DICTIONARY_KEY } from './preferenceKeys';
 
 // Entries handed to the worker at a time when the list is written; a slice copies in a few milliseconds.
@@ -108,8 +109,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     const text = await this.preferences.getString(USER_DICTIONARY_KEY);
     if (!text) return [];
     try {
-      const decoded = await this.worker.run('decodeEntryList', text);
-      return decoded.map((data) => new DictionaryEntry(data));
+      return unpackEntryList(await this.worker.run('decodePackedEntryList', text));
     } catch {
       // An unreadable list reads as empty; the stored text stays until the next write.
       return [];

@@ -1,10 +1,10 @@
 import { buildSheetImportBatch } from '../../domain/sync/sheetImportBatch';
-import { decodeEntryList, encodeEntryList } from '../local/entryListCodec';
+import { decodePackedEntryList, encodeEntryList } from '../local/entryListCodec';
 
 /** What the app runs on its background worker: the entry store's encoding and decoding. */
 export const backgroundTasks = {
   buildSheetImportBatch,
-  decodeEntryList,
+  decodePackedEntryList,
   encodeEntryList,
 };
 

@@ -18,6 +18,16 @@ export class FirebaseAuthException extends Error {
   }
 }
 
+/** Firebase's errors carry codes such as "auth/requires-recent-login"; the app speaks of the part after "auth/". */
+export function toFirebaseAuthException(error: unknown): unknown {
+  if (error instanceof FirebaseAuthException) return error;
+  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
+    const message = 'message' in error && typeof error.message === 'string' ? error.message : undefined;
+    return new FirebaseAuthException(error.code.replace(/^auth\//, ''), message);
+  }
+  return error;
+}
+
 /** Firebase Authentication, as far as the app uses it. Failures are `FirebaseAuthException`s. */
 export interface FirebaseAuthPort {
   /** Reports the current user (or none) at once and after every change; returns the unsubscribe. */

@@ -8,7 +8,12 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
-import { type AuthUser, FirebaseAuthException, type FirebaseAuthPort } from './firebaseAuthPort';
+import {
+  type AuthUser,
+  FirebaseAuthException,
+  type FirebaseAuthPort,
+  toFirebaseAuthException,
+} from './firebaseAuthPort';
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
@@ -18,16 +23,6 @@ function toAuthUser(user: User | null): AuthUser | null {
     email: user.email ?? undefined,
     photoUrl: user.photoURL ?? undefined,
   };
-}
-
-/** Firebase's errors carry codes such as "auth/requires-recent-login"; the app speaks of the part after "auth/". */
-export function toFirebaseAuthException(error: unknown): unknown {
-  if (error instanceof FirebaseAuthException) return error;
-  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
-    const message = 'message' in error && typeof error.message === 'string' ? error.message : undefined;
-    return new FirebaseAuthException(error.code.replace(/^auth\//, ''), message);
-  }
-  return error;
 }
 
 async function translated<T>(work: () => Promise<T>): Promise<T> {

@@ -1,6 +1,5 @@
-import { type Auth, GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
-import { FirebaseAuthException } from './firebaseAuthPort';
-import { toFirebaseAuthException } from './firebaseJsAuthPort';
+import type { Auth } from 'firebase/auth';
+import { FirebaseAuthException, toFirebaseAuthException } from './firebaseAuthPort';
 import {
   type GoogleAccount,
   type GoogleAuthorization,
@@ -22,12 +21,13 @@ function codeOf(error: unknown): string {
 /**
  * Google Sign-In in a browser, through the Firebase SDK's Google provider: one
  * popup chooses the account and grants the scopes. A browser offers no silent
- * sign-in, so nothing is known before the learner signs in.
+ * sign-in, so nothing is known before the learner signs in. Firebase Authentication's code is
+ * loaded when the learner first signs in, not with the app.
  */
 export class PopupGoogleSignIn implements GoogleSignInPort {
   private readonly granted = new GrantedAuthorizations();
 
-  constructor(private readonly auth: Auth) {}
+  constructor(private readonly auth: () => Promise<Auth>) {}
 
   async initialize(): Promise<void> {}
 
@@ -36,11 +36,15 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
   }
 
   async authenticate(scopeHint: readonly string[]): Promise<GoogleAccount> {
+    const [{ GoogleAuthProvider, signInWithPopup }, auth] = await Promise.all([
+      import('firebase/auth'),
+      this.auth(),
+    ]);
     const provider = new GoogleAuthProvider();
     for (const scope of scopeHint) provider.addScope(scope);
     provider.setCustomParameters({ prompt: 'select_account' });
     try {
-      const result = await signInWithPopup(this.auth, provider);
+      const result = await signInWithPopup(auth, provider);
       const credential = GoogleAuthProvider.credentialFromResult(result);
       const account = {
         id: result.user.providerData[0]?.uid ?? result.user.uid,
@@ -68,7 +72,11 @@ export class PopupGoogleSignIn implements GoogleSignInPort {
   }
 
   async reauthenticate(): Promise<void> {
-    const user = this.auth.currentUser;
+    const [{ GoogleAuthProvider, reauthenticateWithPopup }, auth] = await Promise.all([
+      import('firebase/auth'),
+      this.auth(),
+    ]);
+    const user = auth.currentUser;
     if (!user) throw new FirebaseAuthException('no-current-user', 'Nobody is signed in');
     const provider = new GoogleAuthProvider();
     // The popup offers the user's own account first; Firebase refuses any other.

@@ -1,5 +1,10 @@
-import { IntentLauncher } from '@capgo/capacitor-intent-launcher';
+import { loadedOnce } from '../loadedOnce';
 import type { LinkLauncher } from './linkLauncher';
+
+// The plugin's code (with its tables of Android's actions) is loaded with the first link opened.
+const intentLauncher = loadedOnce(
+  async () => (await import('@capgo/capacitor-intent-launcher')).IntentLauncher,
+);
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 // Started in a task of its own, the browser does not hold the request open until the learner comes back.
@@ -18,7 +23,7 @@ export class CapacitorLinkLauncher implements LinkLauncher {
   private async view(url: string, packageName: string | undefined): Promise<boolean> {
     try {
       // The request fails at once when no installed app accepts it.
-      await IntentLauncher.startActivityAsync({
+      await (await intentLauncher()).startActivityAsync({
         action: ACTION_VIEW,
         data: url,
         flags: FLAG_ACTIVITY_NEW_TASK,

@@ -46,6 +46,31 @@ describe('the account operations', () => {
     expect(seen.steps).toEqual(['cleared', 'busy', `failure: ${text}`, 'idle']);
   });
 
+  it('say that signing in and deleting the account need the network, and try nothing without it', async () => {
+    const { platform, screen, seen, email } = setUp();
+    platform.googleSignIn.choices.push('learner@example.com');
+    platform.connectivity.set(false);
+    await _signIn(screen, 'menu');
+    expect(platform.googleSignIn.calls).toEqual([]);
+    expect(seen.steps.at(-2)).toBe(
+      'failure: ログインに失敗しました\nオフラインのため、ログインできません。ネットワークに接続してからもう一度お試しください',
+    );
+
+    platform.connectivity.set(true);
+    await _signIn(screen, 'settings');
+    platform.connectivity.set(false);
+    seen.steps.length = 0;
+    await _deleteAccount(screen);
+    expect(email()).toBe('learner@example.com');
+    expect(platform.auth.calls).not.toContain('delete');
+    expect(seen.steps).toEqual([
+      'cleared',
+      'busy',
+      'failure: アカウント削除に失敗しました: オフラインのため、クラウドの単語帳に接続できません。ネットワークに接続してからもう一度お試しください',
+      'idle',
+    ]);
+  });
+
   it('leave the busy state alone for a screen that has gone', async () => {
     const { platform, screen, seen, state } = setUp();
     platform.googleSignIn.choices.push('learner@example.com');

@@ -7,16 +7,23 @@ import {
 } from '../../di/authProviders';
 import { platformProvider } from '../../di/platformProvider';
 import { errorText } from '../../domain/errorText';
+import {
+  OFFLINE_CLOUD_MESSAGE,
+  OFFLINE_SIGN_IN_MESSAGE,
+  OfflineException,
+} from '../../domain/offlineException';
 import { FirebaseAuthException, type FirebaseAuthPort } from '../../platform/account/firebaseAuthPort';
 import { GoogleSignInException, SHEETS_SCOPE } from '../../platform/account/googleSignInPort';
 
 /**
  * Signs in with Google: the chosen account's ID token and Sheets access token
  * sign in to Firebase (which moves the learner's entries to the cloud), and the
- * access token is kept for the Sheets features. A failure stops where it happens.
+ * access token is kept for the Sheets features. A failure stops where it happens; without a
+ * network nothing is tried.
  */
 export async function signInWithGoogle(store: AppStore): Promise<void> {
-  const { googleSignIn, auth } = store.get(platformProvider);
+  const { googleSignIn, auth, connectivity } = store.get(platformProvider);
+  if (!connectivity.isOnline()) throw new OfflineException(OFFLINE_SIGN_IN_MESSAGE);
   const account = await googleSignIn.authenticate([SHEETS_SCOPE]);
   const { accessToken } = await googleSignIn.authorizeScopes(account, [SHEETS_SCOPE]);
   await auth.signInWithGoogleCredential(account.idToken, accessToken);
@@ -72,9 +79,10 @@ const FRESH_SIGN_IN_MS = 3 * 60_000;
  * once more, the entries being gone by then.
  */
 export async function deleteAccount(store: AppStore): Promise<boolean> {
-  const { googleSignIn, auth, clock, cloudEntries } = store.get(platformProvider);
+  const { googleSignIn, auth, clock, cloudEntries, connectivity } = store.get(platformProvider);
   const user = auth.currentUser();
   if (!user) return false;
+  if (!connectivity.isOnline()) throw new OfflineException(OFFLINE_CLOUD_MESSAGE);
   const signedInAt = await auth.lastSignInTime();
   if (signedInAt === null || clock.nowMicros() / 1000 - signedInAt > FRESH_SIGN_IN_MS) {
     await googleSignIn.reauthenticate(auth);

@@ -8,9 +8,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonReorder,
-  IonReorderGroup,
-  IonToggle,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { add, reorderTwo, sparkles, trashOutline } from 'ionicons/icons';
@@ -19,6 +16,7 @@ import { useState } from 'react';
 import { aiModeSettingsProvider } from '../../di/aiProviders';
 import { AppBar } from '../shared/appBar';
 import { IconButton } from '../shared/iconButton';
+import { IonReorder, IonReorderGroup, IonToggle } from '../shared/ionicComponents';
 import { autoExecuteSubtitle, languageRowKeys } from './aiModeSettingsPage.logic';
 import './aiModeSettingsPage.css';
 

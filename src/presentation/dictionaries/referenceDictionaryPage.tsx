@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, bookOutline, openOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -9,6 +9,7 @@ import { errorText } from '../../domain/errorText';
 import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
+import { IonToggle } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { dictionarySources } from './dictionarySources';

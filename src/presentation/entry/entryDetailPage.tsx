@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonPage,
   IonSpinner,
-  IonTextarea,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -31,6 +30,7 @@ import { userEntriesStreamProvider, userListLoadedProvider } from '../../di/repo
 import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { AppBar } from '../shared/appBar';
+import { IonTextarea } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonIcon,
   IonPage,
   IonSpinner,
@@ -15,6 +14,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { showSnackBar } from '../../app/snackBar';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
+import { IonFooter } from '../shared/ionicComponents';
 import { FlashcardSession } from './flashcardPage.actions';
 import { studyKeyAction } from './flashcardPage.logic';
 import { FlashcardSettingsView } from './flashcardSettingsView';

@@ -1,19 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCheckbox,
-  IonChip,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonChip, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { checkmark, pricetagOutline } from 'ionicons/icons';
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -21,6 +6,16 @@ import { useMemo } from 'react';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { referenceDictionariesProvider } from '../../di/referenceDictionaryProviders';
 import { ttsLangProvider } from '../../di/speechProviders';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonCheckbox,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '../shared/ionicComponents';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { TtsLangTile } from '../speech/ttsLangTile';
 import { DICTIONARY_CARD_COUNTS, selectedCategoriesText } from './flashcardDeck';

@@ -1,6 +1,4 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonButton,
   IonContent,
   IonIcon,
@@ -24,6 +22,7 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
+import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';

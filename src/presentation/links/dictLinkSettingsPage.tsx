@@ -6,9 +6,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonReorder,
-  IonReorderGroup,
-  IonToggle,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { reorderTwo, sparkles } from 'ionicons/icons';
@@ -17,6 +14,7 @@ import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
 import { AppBar } from '../shared/appBar';
+import { IonReorder, IonReorderGroup, IonToggle } from '../shared/ionicComponents';
 import { type DictLinkTileModel, dictLinkTiles, reorderedLinks } from './dictLinkSettingsPage.logic';
 import './dictLinkSettingsPage.css';
 

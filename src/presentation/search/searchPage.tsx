@@ -25,7 +25,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
@@ -36,6 +37,7 @@ import { searchResultsProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
+import { afterFirstPaint } from '../../platform/firstPaint';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
@@ -44,7 +46,6 @@ import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
-import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
@@ -63,7 +64,7 @@ import {
   type SearchScreen,
 } from './searchPage.actions';
 import { filterChipLabels, isSearchActive, noMatchNote, visibleResults } from './searchPage.logic';
-import { SearchResultsList } from './searchResultsList';
+import { searchOptionsPanel, searchResultsList } from './searchPageParts';
 import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
@@ -151,6 +152,11 @@ export function SearchPage() {
   );
 
   useEffect(() => {
+    // The list is drawn only once the learner types; its code comes meanwhile, after the screen
+    // itself is drawn.
+    void afterFirstPaint()
+      .then(searchResultsList.load)
+      .catch(() => undefined);
     void _loadSearchOptions(screen);
     void _loadAllUserEntries(screen);
     // The cloud list changed (on this device or another): the category list follows it.
@@ -381,14 +387,23 @@ export function SearchPage() {
                 )}
               </div>
             )}
-            {active ? <SearchResultsList entries={shown} query={t} onOpen={openEntry} /> : <IdleArea />}
+            {active ? (
+              <Suspense fallback={null}>
+                <LazyView of={searchResultsList} entries={shown} query={t} onOpen={openEntry} />
+              </Suspense>
+            ) : (
+              <IdleArea />
+            )}
             {optionsOpen && (
               <div className="search-options-panel" data-testid="search-options">
-                <LibrarySearchOptionsPanel
-                  options={options.copyWith({ filterCategories })}
-                  onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
-                  categories={categories}
-                />
+                <Suspense fallback={null}>
+                  <LazyView
+                    of={searchOptionsPanel}
+                    options={options.copyWith({ filterCategories })}
+                    onChanged={(next) => void _onSearchOptionsChanged(screen, next, filterCategories)}
+                    categories={categories}
+                  />
+                </Suspense>
               </div>
             )}
           </div>

@@ -65,6 +65,17 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
     count: entries.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 64,
+    // A row's height comes from the resize observer, after the browser has laid the rows out as it
+    // would anyway: reading it as each row is mounted forced a layout of the whole screen per
+    // keystroke, the larger part of the time between the search and the rows on screen.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
     overscan: 8,
     paddingEnd: FREE_AT_END_PX,
     getItemKey: (index) => entries[index]?.id ?? '\u0000reference-hits',

@@ -1,16 +1,17 @@
 import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, Suspense, useCallback, useState } from 'react';
+import { LazyView } from '../../app/lazyComponent';
 import { clearSnackBars, showSnackBar } from '../../app/snackBar';
 import { pickImportFile } from '../import/pickImportFile';
-import { type FileImportScreen, runFileImport } from '../import/runFileImport';
-import { SYNC_PAGE_PATH } from '../settings/dataSettingsSection';
+import type { FileImportScreen } from '../import/runFileImport';
 import { AddEntryAction } from '../shared/addEntryAction';
 import { useAddEntrySheet } from '../shared/addEntrySheet';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
+import { SYNC_PAGE_PATH } from '../shared/screenPaths';
 import { useMounted } from '../shared/useMounted';
-import { ManualAddDialog } from './manualAddDialog';
 import { _pickAndImportFile } from './pickAndImportFile';
+import { loadFileImport, manualAddDialog } from './searchPageParts';
 
 export interface AddEntryFlowOptions {
   /** Search again with the current text and reload the entry list; called only while the screen is shown. */
@@ -35,12 +36,17 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();
   // The text the manual add dialog opens with; undefined while it is closed.
   const [manualSource, setManualSource] = useState<string | undefined>(undefined);
+  // The dialog's code is loaded when it is first opened; after that it stays, for its closing animation.
+  const [manualWanted, setManualWanted] = useState(false);
 
   const afterChange = useCallback(() => {
     if (mounted.current) onEntriesChanged();
   }, [mounted, onEntriesChanged]);
 
-  const _showAddDialog = (source = '') => setManualSource(source);
+  const _showAddDialog = (source = '') => {
+    setManualWanted(true);
+    setManualSource(source);
+  };
 
   const _onAddPressed = async () => {
     const action = await showAddEntrySheet();
@@ -57,7 +63,7 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
         };
         await _pickAndImportFile({
           pick: () => pickImportFile(store),
-          runImport: (file, options) => runFileImport(screen, file, options),
+          runImport: async (file, options) => (await loadFileImport()).runFileImport(screen, file, options),
           showSnackBar: (text, ms, action) => void showSnackBar(text, ms, action),
           clearSnackBars: () => void clearSnackBars(),
           afterImport: afterChange,
@@ -78,11 +84,16 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   const addEntryFlow = (
     <>
       {addEntrySheet}
-      <ManualAddDialog
-        source={manualSource}
-        onClose={() => setManualSource(undefined)}
-        onSaved={afterChange}
-      />
+      {manualWanted && (
+        <Suspense fallback={null}>
+          <LazyView
+            of={manualAddDialog}
+            source={manualSource}
+            onClose={() => setManualSource(undefined)}
+            onSaved={afterChange}
+          />
+        </Suspense>
+      )}
       {columnMappingDialog}
     </>
   );

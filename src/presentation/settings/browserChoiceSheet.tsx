@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../shared/ionicComponents';
 import { browserChoiceRows } from './dictionarySettingsSection.logic';
 
 export interface BrowserChoiceSheetProps {

@@ -1,11 +1,9 @@
 import { IonCard, IonIcon, IonItem, IonLabel, useIonRouter } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { SYNC_PAGE_PATH } from '../shared/screenPaths';
 import { useShownAgain } from '../shared/useShownAgain';
 import { DataManagementSection } from './dataManagementSection';
-
-/** Where the Google Sheets sync screen is. */
-export const SYNC_PAGE_PATH = '/sync';
 
 /**
  * The settings screen's "データ": the way to the Google Sheets sync screen, and the data management

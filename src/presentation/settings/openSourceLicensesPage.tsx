@@ -1,24 +1,13 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { thirdPartyLicenseReaderProvider } from '../../di/licenseProviders';
 import { errorText } from '../../domain/errorText';
 import { AppBar } from '../shared/appBar';
+import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
 import { type LicensedPackage, packageSubtitle, parseLicenseFile } from './openSourceLicensesPage.logic';
 import './settingsPage.css';
 import './openSourceLicensesPage.css';
-
-/** Where the settings screen's "オープンソースライセンス" leads. */
-export const OPEN_SOURCE_LICENSES_PATH = '/settings/licenses';
 
 type Shown =
   | { readonly state: 'loading' }

@@ -1,14 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  useIonRouter,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonPage, useIonRouter } from '@ionic/react';
 import { chevronForward, documentTextOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -18,13 +8,14 @@ import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authPro
 import { _deleteAccount, _signIn, _signOut, type AccountScreen } from '../account/accountActions';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
+import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
+import { OPEN_SOURCE_LICENSES_PATH } from '../shared/screenPaths';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { AiAssistSettingsSection } from './aiAssistSettingsSection';
 import { DataSettingsSection } from './dataSettingsSection';
 import { DictionarySettingsSection } from './dictionarySettingsSection';
 import { GoogleAccountCard } from './googleAccountCard';
-import { OPEN_SOURCE_LICENSES_PATH } from './openSourceLicensesPage';
 import { SettingsUpdateCard } from './settingsUpdateCard';
 import './settingsPage.css';
 

@@ -11,7 +11,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http/httpClient';
 import { jsonResponse } from '../../platform/http/scriptedHttpClient';
 import { AiServiceFake } from '../../testing/aiServiceFake';
 import { createTestPlatform } from '../../testing/testPlatform';
-import { AiAssistSheetContent, type AiAssistSheetInput } from './aiAssistSheet';
+import { AiAssistSheetContent, type AiAssistSheetInput } from './aiAssistSheetContent';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);

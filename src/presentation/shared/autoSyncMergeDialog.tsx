@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useAtom, useStore } from 'jotai';
 import { useState } from 'react';
@@ -15,6 +15,7 @@ import {
   importNewLabel,
   memoShown,
 } from './autoSyncMergeDialog.logic';
+import { IonToggle } from './ionicComponents';
 import { useMounted } from './useMounted';
 import './autoSyncMergeDialog.css';
 

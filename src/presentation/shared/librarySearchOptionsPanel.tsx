@@ -1,4 +1,4 @@
-import { IonCheckbox, IonChip, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import { type LibraryMatchMode, libraryMatchModes } from '../../domain/libraryMatchMode';
@@ -8,6 +8,7 @@ import {
   librarySearchFieldLabels,
   librarySearchFields,
 } from '../../domain/librarySearchOptionsSummary';
+import { IonCheckbox, IonSegment, IonSegmentButton } from './ionicComponents';
 import { toggledCategory } from './librarySearchOptionsPanel.logic';
 import './librarySearchOptionsPanel.css';
 

@@ -16,6 +16,7 @@ const request: ConfirmRequest = {
 async function open(asked: ConfirmRequest = request) {
   render(<IonApp />);
   const { result } = renderHook(() => useConfirmDialog());
+  const ask = (again: ConfirmRequest) => result.current(again);
   let answer: Promise<boolean> = Promise.resolve(false);
   act(() => {
     answer = result.current(asked);
@@ -32,7 +33,7 @@ async function open(asked: ConfirmRequest = request) {
     if (!found) throw new Error(`no button ${text}`);
     return found;
   };
-  return { alert, answer, button };
+  return { alert, answer, button, ask };
 }
 
 describe('useConfirmDialog', () => {
@@ -61,6 +62,14 @@ describe('useConfirmDialog', () => {
     expect(alert.querySelector('.alert-message img')).toBeNull();
     expect(button('削除').classList).toContain('alert-button-danger');
     expect(button('削除').classList).not.toContain('alert-button-filled');
+  });
+
+  it('answers a second request false while the first dialog is up, and shows no second one', async () => {
+    const { answer, button, ask } = await open();
+    expect(await ask({ ...request, header: '二つ目' })).toBe(false);
+    expect(document.querySelectorAll('ion-alert:not(.overlay-hidden)')).toHaveLength(1);
+    act(() => button('削除').click());
+    expect(await answer).toBe(true);
   });
 
   it('fills the confirming button when asked to', async () => {

@@ -1,8 +1,9 @@
-import { IonButton, IonCard, IonChip, IonIcon, IonLabel, IonToggle } from '@ionic/react';
+import { IonButton, IonCard, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { addOutline, chevronForward, documentTextOutline, syncOutline } from 'ionicons/icons';
 import type { AutoSyncMode } from '../../domain/sync/autoSyncMode';
 import type { AutoSyncSchedule } from '../../domain/sync/autoSyncSchedule';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
+import { IonToggle } from '../shared/ionicComponents';
 import {
   isScheduled,
   lastRunText,

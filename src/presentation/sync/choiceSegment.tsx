@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../shared/ionicComponents';
 
 export interface ChoiceSegmentProps<T extends string> {
   /** Names the choice for a screen reader, and heads it on screen when `shownLabel` is set. */

@@ -1,18 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { add, bookmarkOutline, createOutline, syncOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -23,6 +9,13 @@ import type { AutoSyncSchedule } from '../../domain/sync/autoSyncSchedule';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
 import { AppBar } from '../shared/appBar';
 import { IconButton } from '../shared/iconButton';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonRadio,
+  IonRadioGroup,
+  IonToggle,
+} from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import {
   autoSyncSubtitle,

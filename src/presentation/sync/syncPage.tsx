@@ -1,6 +1,4 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonButton,
   IonContent,
   IonIcon,
@@ -10,10 +8,6 @@ import {
   IonModal,
   IonPage,
   IonProgressBar,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   useIonAlert,
   useIonRouter,
@@ -34,6 +28,15 @@ import { AppBar } from '../shared/appBar';
 import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { IconButton } from '../shared/iconButton';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+} from '../shared/ionicComponents';
+import { SAVED_LINKS_PAGE_PATH } from '../shared/screenPaths';
 import { useMounted } from '../shared/useMounted';
 import { AutoSyncOverview } from './autoSyncOverview';
 import { ChoiceSegment } from './choiceSegment';
@@ -181,7 +184,7 @@ export function SyncPage() {
 
   const manageLinks = () => {
     setPicking(undefined);
-    router.push('/sync/saved');
+    router.push(SAVED_LINKS_PAGE_PATH);
   };
 
   const copyResult = async (url: string) => {
@@ -213,7 +216,7 @@ export function SyncPage() {
         <div className="sync-page" onPointerDown={hideKeyboardOnDrag}>
           <AutoSyncOverview
             links={links}
-            onManage={() => router.push('/sync/saved')}
+            onManage={() => router.push(SAVED_LINKS_PAGE_PATH)}
             onChange={(link, mode, schedule) =>
               void store
                 .get(savedUrlsProvider.notifier)

@@ -1,0 +1,283 @@
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
+import { median } from '../src/testing/median';
+import { sampleEntries } from '../src/testing/sampleEntries';
+import { type BuiltPage, serveBuiltPage } from './support/builtPage';
+import { keystrokeToResults } from './support/keystrokeLatency';
+import { makeProfile, openPhone } from './support/phone';
+import { seedPreferences } from './support/seed';
+
+// Each figure is the median of this many starts, each in a profile of its own.
+const RUNS = 5;
+const THROTTLED = 4;
+// Typed as soon as the field takes it; every sample list has entries that match it.
+const FIRST_QUERY = 'か';
+const KEYSTROKE_QUERIES = ['日', 'あい', 'hǎo', '動詞', 'さ', 'の'];
+
+/** What a page is measured on: the app as built for the walks, or the blank page beside it. */
+interface Target {
+  readonly name: string;
+  readonly url: string;
+  /** The built files, whose compressed size is what a phone downloads. */
+  readonly outDir: string;
+  /** Whether the page reads the learner's list, which is then stored before it starts. */
+  readonly readsEntries: boolean;
+}
+
+interface StartMarks {
+  /** The first frame with content (first contentful paint), in ms after navigation. */
+  firstFrame?: number;
+  /** The frame that shows the field's answer to the first typed character. */
+  answeredAt?: number;
+  /** The frame that shows the first result row. */
+  firstResultAt?: number;
+}
+
+declare global {
+  interface Window {
+    startMarks: StartMarks;
+  }
+}
+
+/** Runs in every document before its own scripts: notes the frames that the figures are taken from. */
+function noteStartMarks() {
+  window.startMarks = {};
+  const marks = window.startMarks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.firstFrame ??= entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The time of the frame that draws a change: its callback runs before the paint, the task after it follows.
+  const pending = new Set<keyof StartMarks>();
+  const whenPainted = (mark: keyof StartMarks) => {
+    if (marks[mark] !== undefined || pending.has(mark)) return;
+    pending.add(mark);
+    requestAnimationFrame(() => setTimeout(() => (marks[mark] ??= performance.now()), 0));
+  };
+  new MutationObserver(() => {
+    // The field answers a typed character with the button that clears it.
+    if (document.querySelector('[aria-label="入力をクリア"]')) whenPainted('answeredAt');
+    if (document.querySelector('[data-testid="search-result"]')) whenPainted('firstResultAt');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Types into the search field as soon as it is on screen, again until the page answers the character. */
+async function typeAsSoonAsShown(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: '検索' });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await field.waitFor({ state: 'visible', timeout: 60_000 });
+    await field.focus();
+    await page.keyboard.insertText(text);
+    const answered = await page
+      .waitForFunction(() => window.startMarks.answeredAt !== undefined, undefined, { timeout: 10_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (answered) return;
+    await field.fill('');
+  }
+  throw new Error('The search field never took a typed character');
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** The compressed size of the built files behind the addresses that are JavaScript. */
+async function javaScriptGzipBytes(target: Target, urls: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const url of urls) {
+    const { pathname } = new URL(url);
+    if (!pathname.endsWith('.js')) continue;
+    const file = join(target.outDir, decodeURIComponent(pathname));
+    let size = gzipSizes.get(file);
+    if (size === undefined) {
+      size = gzipSync(await readFile(file)).length;
+      gzipSizes.set(file, size);
+    }
+    total += size;
+  }
+  return total;
+}
+
+/** A profile whose store holds the list, written on a page of the app's origin that is not the app. */
+async function profileWithEntries(target: Target, listText: string | undefined): Promise<string> {
+  const profile = await makeProfile();
+  if (!target.readsEntries || listText === undefined) return profile;
+  const phone = await openPhone({ profile });
+  try {
+    const blank = new URL('/__seed', target.url).href;
+    await phone.context.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await phone.page.goto(blank);
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: listText });
+  } finally {
+    // Closing the browser writes the store to the profile; the start measured is a cold one.
+    await phone.close();
+  }
+  return profile;
+}
+
+interface StartFigures {
+  readonly firstFrame: number;
+  readonly javaScriptGzip: number;
+  readonly answeredAt: number;
+  readonly firstResultAt: number;
+  readonly keystrokeBeyondPause: readonly number[];
+}
+
+/** One cold start of the page in a profile of its own, typing as soon as the field is shown. */
+async function measureStart(
+  target: Target,
+  options: { cpuSlowdown: number; listText: string | undefined; keystrokes: boolean },
+): Promise<StartFigures> {
+  const profile = await profileWithEntries(target, options.listText);
+  // A first start as a learner's: the app also keeps its files for use offline.
+  const phone = await openPhone({ profile, serviceWorkers: 'allow' });
+  try {
+    const { page, context } = phone;
+    await page.addInitScript(noteStartMarks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await typeAsSoonAsShown(page, FIRST_QUERY);
+    await page.waitForFunction(() => window.startMarks.firstResultAt !== undefined, undefined, {
+      timeout: 120_000,
+    });
+    const { marks, beforeFirstFrame } = await page.evaluate(() => {
+      const firstFrame = window.startMarks.firstFrame ?? Number.POSITIVE_INFINITY;
+      return {
+        marks: window.startMarks,
+        beforeFirstFrame: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < firstFrame)
+          .map((entry) => entry.name),
+      };
+    });
+    const keystrokeBeyondPause = options.keystrokes
+      ? (await keystrokeToResults(page, KEYSTROKE_QUERIES, SEARCH_DEBOUNCE_MS)).map(
+          (latency) => latency - SEARCH_DEBOUNCE_MS,
+        )
+      : [];
+    return {
+      firstFrame: marks.firstFrame ?? Number.NaN,
+      javaScriptGzip: await javaScriptGzipBytes(target, [page.url(), ...beforeFirstFrame]),
+      answeredAt: marks.answeredAt ?? Number.NaN,
+      firstResultAt: marks.firstResultAt ?? Number.NaN,
+      keystrokeBeyondPause,
+    };
+  } finally {
+    await phone.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function row(label: string, app: number, blank: number, unit: (value: number) => string, goal: string) {
+  return `  ${label.padEnd(58)} ${unit(app).padStart(9)} ${unit(blank).padStart(9)} ${`${(app / blank).toFixed(2)}×`.padStart(7)}   ${goal}`;
+}
+
+describe('the start of the app on a phone, beside a blank Vite + React page', () => {
+  let blankPage: BuiltPage;
+  let app: Target;
+  let blank: Target;
+
+  beforeAll(async () => {
+    blankPage = await serveBuiltPage(fileURLToPath(new URL('./blankPage', import.meta.url)));
+    // The walks' build, served by the test set-up.
+    app = {
+      name: 'app',
+      url: inject('appUrl'),
+      outDir: fileURLToPath(new URL('../dist', import.meta.url)),
+      readsEntries: true,
+    };
+    blank = { name: 'blank page', url: blankPage.url, outDir: blankPage.outDir, readsEntries: false };
+  });
+
+  afterAll(async () => {
+    await blankPage?.close();
+  });
+
+  it('measures what the learner waits for at start', async () => {
+    const tenThousand = encodeEntryList(sampleEntries(10_000));
+    const hundredThousand = encodeEntryList(sampleEntries(100_000));
+    const throttled: Record<string, StartFigures[]> = { app: [], blank: [] };
+    const cold: Record<string, StartFigures[]> = { app: [], blank: [] };
+    // The two pages take turns, so that a busy moment of the machine falls on both alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const [key, target] of [
+        ['app', app],
+        ['blank', blank],
+      ] as const) {
+        throttled[key]?.push(
+          await measureStart(target, { cpuSlowdown: THROTTLED, listText: tenThousand, keystrokes: true }),
+        );
+        cold[key]?.push(
+          await measureStart(target, { cpuSlowdown: 1, listText: hundredThousand, keystrokes: false }),
+        );
+      }
+    }
+    const of = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
+      median((runs ?? []).map(pick));
+    const keystrokes = (runs: StartFigures[] | undefined) =>
+      median((runs ?? []).flatMap((r) => r.keystrokeBeyondPause));
+    const runsOf = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
+      (runs ?? []).map((figures) => pick(figures).toFixed(0)).join(', ');
+    console.log(
+      [
+        `Start of the app in Chromium, 412×915 phone, production build, fresh profile each start, median of ${RUNS}:`,
+        `  ${''.padEnd(58)} ${'app'.padStart(9)} ${'blank'.padStart(9)} ${'ratio'.padStart(7)}   goal`,
+        row(
+          'JavaScript loaded before the first frame, gzip',
+          of(throttled.app, (f) => f.javaScriptGzip),
+          of(throttled.blank, (f) => f.javaScriptGzip),
+          kb,
+          '≤ 250 KB',
+        ),
+        row(
+          `first frame, ${THROTTLED}× CPU, 10,000 entries`,
+          of(throttled.app, (f) => f.firstFrame),
+          of(throttled.blank, (f) => f.firstFrame),
+          ms,
+          '',
+        ),
+        row(
+          `search box usable (first typed character), ${THROTTLED}× CPU, 10,000 entries`,
+          of(throttled.app, (f) => f.answeredAt),
+          of(throttled.blank, (f) => f.answeredAt),
+          ms,
+          '≤ 1,000 ms and ≤ 2.5×',
+        ),
+        row(
+          'first result after a cold start, 1× CPU, 100,000 entries',
+          of(cold.app, (f) => f.firstResultAt),
+          of(cold.blank, (f) => f.firstResultAt),
+          ms,
+          '≤ 600 ms',
+        ),
+        row(
+          `keystroke → results beyond the ${SEARCH_DEBOUNCE_MS} ms pause, ${THROTTLED}× CPU, 10,000 entries`,
+          keystrokes(throttled.app),
+          keystrokes(throttled.blank),
+          ms,
+          '≤ 50 ms',
+        ),
+        '  runs, app:',
+        `    search box usable: ${runsOf(throttled.app, (f) => f.answeredAt)} ms; first result: ${runsOf(cold.app, (f) => f.firstResultAt)} ms`,
+        '  runs, blank page:',
+        `    search box usable: ${runsOf(throttled.blank, (f) => f.answeredAt)} ms; first result: ${runsOf(cold.blank, (f) => f.firstResultAt)} ms`,
+        '  (times from the start of navigation to the frame that shows it; the field is typed into as soon as it is',
+        '   shown; the blank page answers a search with the typed text after the same pause as the app)',
+      ].join('\n'),
+    );
+  });
+});

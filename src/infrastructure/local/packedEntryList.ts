@@ -1,0 +1,115 @@
+import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
+import { EntrySourceType, entrySourceTypes } from '../../domain/entrySourceType';
+import type { LocalDateTimeData } from '../../domain/localDateTime';
+
+/**
+ * A decoded list in the form it crosses from the background worker to the UI thread: every text
+ * of every entry in one string, and the other fields in typed arrays. Copying ten thousand objects
+ * between threads costs the UI thread many times what copying one string and a few arrays does.
+ */
+export interface PackedEntryList {
+  readonly count: number;
+  /**
+   * The texts one after another; per entry: id, lang1, lang2, memo, its categories, then
+   * sourceUrl and importSessionId when it has them.
+   */
+  readonly texts: string;
+  /** Where each text of `texts` ends. */
+  readonly ends: Uint32Array;
+  readonly categoryCounts: Uint32Array;
+  /** Per entry: bit 0 the favourite mark, bit 1 a sourceUrl, bit 2 an importSessionId, then the source type. */
+  readonly flags: Uint8Array;
+  readonly reviewScores: Float64Array;
+  /** Per entry, createdAt then updatedAt: wall milliseconds (NaN for none), microsecond, 1 for UTC. */
+  readonly dates: Float64Array;
+}
+
+const FAVORITE = 1;
+const HAS_SOURCE_URL = 2;
+const HAS_SESSION_ID = 4;
+const SOURCE_TYPE_SHIFT = 3;
+const DATE_FIELDS = 3;
+
+function putDate(dates: Float64Array, at: number, date: LocalDateTimeData | undefined): void {
+  dates[at] = date === undefined ? Number.NaN : date.wallMillis;
+  dates[at + 1] = date?.microsecond ?? 0;
+  dates[at + 2] = date?.isUtc ? 1 : 0;
+}
+
+function takeDate(dates: Float64Array, at: number): LocalDateTimeData | undefined {
+  const wallMillis = dates[at] ?? Number.NaN;
+  if (Number.isNaN(wallMillis)) return undefined;
+  return { wallMillis, microsecond: dates[at + 1] ?? 0, isUtc: dates[at + 2] === 1 };
+}
+
+export function packEntryList(entries: readonly DictionaryEntryData[]): PackedEntryList {
+  const count = entries.length;
+  const texts: string[] = [];
+  const categoryCounts = new Uint32Array(count);
+  const flags = new Uint8Array(count);
+  const reviewScores = new Float64Array(count);
+  const dates = new Float64Array(count * 2 * DATE_FIELDS);
+  entries.forEach((entry, index) => {
+    texts.push(entry.id, entry.lang1, entry.lang2, entry.memo, ...entry.categories);
+    categoryCounts[index] = entry.categories.length;
+    let flag =
+      (entry.isFavorite ? FAVORITE : 0) | (entrySourceTypes.indexOf(entry.sourceType) << SOURCE_TYPE_SHIFT);
+    if (entry.sourceUrl !== undefined) {
+      texts.push(entry.sourceUrl);
+      flag |= HAS_SOURCE_URL;
+    }
+    if (entry.importSessionId !== undefined) {
+      texts.push(entry.importSessionId);
+      flag |= HAS_SESSION_ID;
+    }
+    flags[index] = flag;
+    reviewScores[index] = entry.reviewScore;
+    putDate(dates, index * 2 * DATE_FIELDS, entry.createdAt);
+    putDate(dates, (index * 2 + 1) * DATE_FIELDS, entry.updatedAt);
+  });
+  const ends = new Uint32Array(texts.length);
+  let end = 0;
+  texts.forEach((text, index) => {
+    end += text.length;
+    ends[index] = end;
+  });
+  return { count, texts: texts.join(''), ends, categoryCounts, flags, reviewScores, dates };
+}
+
+export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
+  const { texts, ends, categoryCounts, flags, reviewScores, dates } = packed;
+  let next = 0;
+  let start = 0;
+  const text = () => {
+    const end = ends[next++] ?? start;
+    const value = texts.slice(start, end);
+    start = end;
+    return value;
+  };
+  const entries = new Array<DictionaryEntry>(packed.count);
+  for (let index = 0; index < packed.count; index++) {
+    const id = text();
+    const lang1 = text();
+    const lang2 = text();
+    const memo = text();
+    const categories: string[] = [];
+    for (let c = categoryCounts[index] ?? 0; c > 0; c--) categories.push(text());
+    const flag = flags[index] ?? 0;
+    entries[index] = new DictionaryEntry({
+      id,
+      lang1,
+      lang2,
+      memo,
+      categories,
+      isFavorite: (flag & FAVORITE) !== 0,
+      reviewScore: reviewScores[index] ?? 0,
+      sourceType: entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet,
+      sourceUrl: flag & HAS_SOURCE_URL ? text() : undefined,
+      importSessionId: flag & HAS_SESSION_ID ? text() : undefined,
+      createdAt: takeDate(dates, index * 2 * DATE_FIELDS),
+      updatedAt: takeDate(dates, (index * 2 + 1) * DATE_FIELDS),
+    });
+  }
+  return entries;
+}
