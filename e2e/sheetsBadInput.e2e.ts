@@ -194,6 +194,12 @@ describe('spreadsheets and addresses the sync page must stand', () => {
     const rows = [['ソース言語', 'ターゲット言語', 'メモ']];
     for (let i = 1; i <= 5000; i++) rows.push([`単語${i}`, `词${i}`, `第${i}行`]);
     const id = await spreadsheet('大きな単語帳', [{ title: '五千語', rows }]);
+    // The words the earlier walks of this learner left.
+    await goHome();
+    const library = new LibraryPageModel(phone.page);
+    await library.openFromHome();
+    const before = Number(/ (\d+) 件$/.exec((await library.headers())[0] ?? '')?.[1]);
+    await goHome();
     await load(id);
     // Reading the sheet and making its entries, which the background worker does.
     const making = await blockingDuring(phone.page, async () => {
@@ -206,7 +212,9 @@ describe('spreadsheets and addresses the sync page must stand', () => {
     });
     // Storing them in the cloud: while they go, a field takes what the learner types, key by key.
     const storing = await blockingDuring(phone.page, async () => {
+      // The sheet name comes filled in with the date: the learner clears it and types their own.
       const sheetName = sync.field('新規シート名');
+      await sheetName.fill('');
       await sheetName.pressSequentially('控えの単語');
       expect(await sheetName.inputValue()).toBe('控えの単語');
       expect(await sync.importDone({ timeout: 180_000 })).toMatch(/^新規 5000 件/);
@@ -222,8 +230,9 @@ describe('spreadsheets and addresses the sync page must stand', () => {
     await goHome();
     // The last row's word is found, and the list holds every row once.
     await expect.poll(() => search.searchAndRead('単語5000')).toEqual(['単語5000']);
-    const library = new LibraryPageModel(phone.page);
     await library.openFromHome();
-    await expect.poll(() => library.headers()).toEqual(['端末の単語（シート取込・手動） 5000 件']);
+    await expect
+      .poll(() => library.headers())
+      .toEqual([`端末の単語（シート取込・手動） ${before + 5000} 件`]);
   });
 });

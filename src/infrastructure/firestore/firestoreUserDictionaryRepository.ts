@@ -55,7 +55,7 @@ function chunks<T>(items: readonly T[]): T[][] {
  * Runs a write of more than one batch. The cloud store passes one that stops the learner's live
  * lists meanwhile: Firestore works through every listened document on each step of a write (the
  * local change, its acknowledgement, the server's echo), which for a write of thousands of entries
- * into a list of thousands costs minutes of the UI thread; listened again afterwards, the list
+ * into a list of thousands costs tens of seconds of the UI thread; listened again afterwards, the list
  * arrives once, whole.
  */
 export type BulkWriteRunner = (write: () => Promise<void>) => Promise<void>;
