@@ -1,8 +1,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import { cjkText, seededRandom } from '../src/infrastructure/local/import/testing/benchmarking';
 import { encodeUtf8 } from '../src/infrastructure/local/import/testing/textEncodings';
@@ -10,6 +8,7 @@ import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys'
 import { ColumnMappingDialogModel } from './pages/columnMappingDialogModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { csvText, type FileToPick, xlsxOfRows } from './support/importFiles';
+import { bundleForPage } from './support/pageBundle';
 import { openPhone, type Phone } from './support/phone';
 import { readPreference } from './support/seed';
 import { untilIdle } from './support/settled';
@@ -38,25 +37,8 @@ function vocabularyRows(count: number): string[][] {
 }
 
 /** The readers as one script for the page, built from the same sources as the app. */
-async function bundleReaders(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./support/uiThreadReaders.ts', import.meta.url)),
-        name: 'ImportReaders',
-        formats: ['iife'],
-        fileName: () => 'readers.js',
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0]?.output.find((part) => part.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('The readers were not bundled');
-  return chunk.code;
+function bundleReaders(): Promise<string> {
+  return bundleForPage(new URL('./support/uiThreadReaders.ts', import.meta.url), 'ImportReaders');
 }
 
 describe('importing a 50,000-row file in the browser', () => {

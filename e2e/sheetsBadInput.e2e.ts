@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PRIVATE_SPREADSHEET_ID } from '../standins/sheets/sheetsStandIn.mjs';
 import { SheetsStandInControl } from '../standins/sheets/sheetsStandInControl';
 import { AccountMenuModel } from './pages/accountMenuModel';
+import { LibraryPageModel } from './pages/libraryPageModel';
 import { SavedUrlsPageModel } from './pages/savedUrlsPageModel';
 import type { SearchPageModel } from './pages/searchPageModel';
 import { SyncPageModel } from './pages/syncPageModel';
@@ -188,11 +189,17 @@ describe('spreadsheets and addresses the sync page must stand', () => {
   });
 
   it('imports a sheet of 5,000 rows while the screen keeps answering the learner', {
-    timeout: 480_000,
+    timeout: 240_000,
   }, async () => {
     const rows = [['ソース言語', 'ターゲット言語', 'メモ']];
     for (let i = 1; i <= 5000; i++) rows.push([`単語${i}`, `词${i}`, `第${i}行`]);
     const id = await spreadsheet('大きな単語帳', [{ title: '五千語', rows }]);
+    // The words the earlier walks of this learner left.
+    await goHome();
+    const library = new LibraryPageModel(phone.page);
+    await library.openFromHome();
+    const before = Number(/ (\d+) 件$/.exec((await library.headers())[0] ?? '')?.[1]);
+    await goHome();
     await load(id);
     // Reading the sheet and making its entries, which the background worker does.
     const making = await blockingDuring(phone.page, async () => {
@@ -203,9 +210,14 @@ describe('spreadsheets and addresses the sync page must stand', () => {
       expect(await sync.panelSubtitle('エクスポート')).toBe('端末の単語をスプレッドシートに書き出します');
       await expect.poll(() => sync.importMessage().innerText()).toBe('取り込んだ単語を保存しています…');
     });
-    // Storing them in the cloud: the emulator takes a minute or two, more on a busy machine.
+    // Storing them in the cloud: while they go, a field takes what the learner types, key by key.
     const storing = await blockingDuring(phone.page, async () => {
-      expect(await sync.importDone({ timeout: 420_000 })).toMatch(/^新規 5000 件/);
+      // The sheet name comes filled in with the date: the learner clears it and types their own.
+      const sheetName = sync.field('新規シート名');
+      await sheetName.fill('');
+      await sheetName.pressSequentially('控えの単語');
+      expect(await sheetName.inputValue()).toBe('控えの単語');
+      expect(await sync.importDone({ timeout: 180_000 })).toMatch(/^新規 5000 件/);
     });
     console.log(
       [
@@ -216,6 +228,11 @@ describe('spreadsheets and addresses the sync page must stand', () => {
     );
     await sync.answerAlert('ホームに戻る');
     await goHome();
-    await expect.poll(() => search.searchAndRead('単語4999')).toContain('単語4999');
+    // The last row's word is found, and the list holds every row once.
+    await expect.poll(() => search.searchAndRead('単語5000')).toEqual(['単語5000']);
+    await library.openFromHome();
+    await expect
+      .poll(() => library.headers())
+      .toEqual([`端末の単語（シート取込・手動） ${before + 5000} 件`]);
   });
 });

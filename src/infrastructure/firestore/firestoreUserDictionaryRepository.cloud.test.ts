@@ -1,5 +1,6 @@
 import * as firestoreModule from 'firebase/firestore';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
 import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
@@ -56,19 +57,20 @@ async function repositoryOfNewUser() {
 }
 
 describe('FirestoreUserDictionaryRepository against the emulator', () => {
-  it('writes 1,000 entries in batches of 490, 490 and 20, and lists them by document id', async () => {
+  it('writes 1,020 entries in batches of 100 and one of 20, and lists them by document id', async () => {
     const { repository } = await repositoryOfNewUser();
-    const entries = Array.from({ length: 1000 }, (_, i) =>
+    const entries = Array.from({ length: 1020 }, (_, i) =>
       entry(`file-a.csv-${String(i).padStart(4, '0')}`, `w${i}`),
     );
+    const batches = [...Array<number>(10).fill(100), 20];
     await repository.upsertMany(entries);
-    expect(committed).toEqual([490, 490, 20]);
+    expect(committed).toEqual(batches);
     const listed = await repository.listAll();
-    expect(listed).toHaveLength(1000);
+    expect(listed).toHaveLength(1020);
     expect(listed[0]?.id).toBe('file-a.csv-0000');
     committed.length = 0;
     await repository.deleteAll();
-    expect(committed).toEqual([490, 490, 20]);
+    expect(committed).toEqual(batches);
     expect(await repository.listAll()).toEqual([]);
   });
 
@@ -116,18 +118,102 @@ describe('FirestoreUserDictionaryRepository against the emulator', () => {
     expect(await repository.getById('missing')).toBeUndefined();
   });
 
-  it('watches the list as it changes', async () => {
+  it('watches the list as it changes, in document order, with each change in place', async () => {
     const { firestore, uid, repository } = await repositoryOfNewUser();
     const seen: string[][] = [];
     const stop = new FirestoreCloudEntryStore(firestore).watch(
       uid,
-      (list) => seen.push(list.map((e) => e.id)),
+      (list) => seen.push(list.map((e) => `${e.id}:${e.lang1}`)),
       () => {},
     );
-    await repository.upsert(entry('a'));
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a']));
+    const steps: [string, () => Promise<void>, string[]][] = [
+      ['an entry', () => repository.upsert(entry('m', 'M')), ['m:M']],
+      [
+        'one before it and one after',
+        () => repository.upsertMany([entry('z', 'Z'), entry('a', 'A')]),
+        ['a:A', 'm:M', 'z:Z'],
+      ],
+      ['a changed text', () => repository.upsert(entry('m', 'M2')), ['a:A', 'm:M2', 'z:Z']],
+      ['the first removed', () => repository.deleteById('a'), ['m:M2', 'z:Z']],
+      [
+        'the last removed and one added',
+        () => repository.upsertMany([entry('b', 'B')]).then(() => repository.deleteById('z')),
+        ['b:B', 'm:M2'],
+      ],
+    ];
+    for (const [_step, change, expected] of steps) {
+      await change();
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(expected));
+    }
     stop();
   });
+
+  it('delivers a bulk write of several batches as one list once it has ended, with a change from elsewhere made meanwhile', async () => {
+    const { firestore, uid, repository } = await repositoryOfNewUser();
+    const cloud = new FirestoreCloudEntryStore(firestore);
+    const elsewhere = new FirestoreUserDictionaryRepository(firestore, uid);
+    await repository.upsert(entry('before'));
+    const lengths: number[] = [];
+    const stop = cloud.watch(
+      uid,
+      (list) => lengths.push(list.length),
+      () => {},
+    );
+    await vi.waitFor(() => expect(lengths).toEqual([1]));
+    const many = Array.from({ length: 1000 }, (_, i) => entry(`bulk-${String(i).padStart(4, '0')}`));
+    const written = cloud.repositoryFor(uid).upsertMany(many);
+    // Another device's write while the bulk write runs arrives with it.
+    await elsewhere.upsert(entry('elsewhere'));
+    await written;
+    await vi.waitFor(() => expect(lengths.at(-1)).toBe(1002));
+    expect(lengths.every((length) => length === 1 || length === 2 || length === 1002)).toBe(true);
+    // Listening again after the write, the list goes on following single changes.
+    await repository.deleteById('before');
+    await vi.waitFor(() => expect(lengths.at(-1)).toBe(1001));
+    stop();
+  });
+
+  it.each([
+    [
+      'the server refuses one batch',
+      // A document over Firestore's size limit of 1 MiB is refused by the server.
+      (i: number) =>
+        entry(`e-${String(i).padStart(4, '0')}`, 'w', '', i === 600 ? { memo: '長'.repeat(400_000) } : {}),
+    ],
+    [
+      'one batch cannot be built',
+      // Firestore takes no undefined value: the batch fails as it is built, before it is sent.
+      (i: number) => {
+        const made = entry(`e-${String(i).padStart(4, '0')}`);
+        if (i === 600)
+          made.toJson = () => ({ ...DictionaryEntry.prototype.toJson.call(made), memo: undefined as never });
+        return made;
+      },
+    ],
+  ])(
+    'reports a bulk write of which %s as failed, keeps the batches stored, and listens again',
+    async (_case, make) => {
+      const { firestore, uid } = await repositoryOfNewUser();
+      const cloud = new FirestoreCloudEntryStore(firestore);
+      const repository = cloud.repositoryFor(uid);
+      const lengths: number[] = [];
+      const stop = cloud.watch(
+        uid,
+        (list) => lengths.push(list.length),
+        () => {},
+      );
+      await vi.waitFor(() => expect(lengths).toEqual([0]));
+      await expect(repository.upsertMany(Array.from({ length: 1200 }, (_, i) => make(i)))).rejects.toThrow();
+      const ids = new Set((await repository.listAll()).map((e) => e.id));
+      // The batches before the failed one are stored; the last, sent only after it, never was.
+      expect(ids.has('e-0000') && ids.has('e-0599')).toBe(true);
+      expect(ids.has('e-0600') || ids.has('e-1199')).toBe(false);
+      await vi.waitFor(() => expect(lengths.at(-1)).toBe(ids.size));
+      await repository.upsert(entry('after'));
+      await vi.waitFor(() => expect(lengths.at(-1)).toBe(ids.size + 1));
+      stop();
+    },
+  );
 });
 
 describe('overlapping operations on one learner’s cloud entries', () => {

@@ -11,15 +11,28 @@ import {
   getDocs,
   query,
   setDoc,
+  type WriteBatch,
   where,
   writeBatch,
 } from 'firebase/firestore';
 import { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
+import { threadClock } from '../local/pdic/operationWork';
 import { documentIdOf } from './firestoreDocumentId';
 
-/** Firestore takes at most 500 writes in one batch. */
-export const BATCH_SIZE = 490;
+/**
+ * Writes per batch. Firestore takes up to 500, but its SDK spends time on the UI thread that grows
+ * with the square of a batch's size, both as the batch is written locally and as its answer comes
+ * back (every write of the batch is looked for among all of them): at 490 a batch holds the thread
+ * for a quarter of a second or more each time, at 100 for a few hundredths.
+ */
+export const BATCH_SIZE = 100;
+
+/**
+ * Batches sent and not yet answered. More hide no more of the round trips, and the answers of
+ * all of them can arrive together, to be taken up in one stretch of the UI thread.
+ */
+const BATCHES_IN_FLIGHT = 4;
 
 export function entriesCollection(firestore: Firestore, uid: string): CollectionReference<DocumentData> {
   return collection(firestore, 'users', uid, 'entries');
@@ -39,6 +52,17 @@ function chunks<T>(items: readonly T[]): T[][] {
 }
 
 /**
+ * Runs a write of more than one batch. The cloud store passes one that stops the learner's live
+ * lists meanwhile: Firestore works through every listened document on each step of a write (the
+ * local change, its acknowledgement, the server's echo), which for a write of thousands of entries
+ * into a list of thousands costs tens of seconds of the UI thread; listened again afterwards, the list
+ * arrives once, whole.
+ */
+export type BulkWriteRunner = (write: () => Promise<void>) => Promise<void>;
+
+const runAsIs: BulkWriteRunner = (write) => write();
+
+/**
  * A signed-in learner's entries in Cloud Firestore, one document per entry under
  * "users/{uid}/entries". Nothing is cached: every operation goes to Firestore,
  * and every write replaces the whole document.
@@ -49,6 +73,11 @@ function chunks<T>(items: readonly T[]): T[][] {
  * way as if it were stored: overlapping, a deletion of everything would remove
  * an entry written after it had begun, and half of a bulk write beside it would
  * survive. Reads do not wait; they see what Firestore has been given so far.
+ *
+ * Within one change, the batches of a bulk write are sent a few ahead of their answers, which saves
+ * a round trip per batch; Firestore applies them in the order sent. The change ends once every batch
+ * sent has been answered, and fails if any did: no batch is sent after a failure is known, and the
+ * batches committed stay committed.
  */
 export class FirestoreUserDictionaryRepository implements UserDictionaryRepository {
   private readonly entries: CollectionReference<DocumentData>;
@@ -58,6 +87,7 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
   constructor(
     private readonly firestore: Firestore,
     readonly uid: string,
+    private readonly runBulkWrite: BulkWriteRunner = runAsIs,
   ) {
     this.entries = entriesCollection(firestore, uid);
   }
@@ -78,14 +108,9 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
 
   upsertMany(entries: readonly DictionaryEntry[]): Promise<void> {
     return this.change(async () => {
-      // One chunk after another: chunks committed before a failure stay committed.
-      for (const chunk of chunks(entries)) {
-        const documents = await Promise.all(chunk.map((entry) => this.documentOf(entry.id)));
-        const batch = writeBatch(this.firestore);
-        for (const [i, entry] of chunk.entries())
-          batch.set(documents[i] as DocumentReference, entry.toJson());
-        await batch.commit();
-      }
+      const documents = await Promise.all(entries.map((entry) => this.documentOf(entry.id)));
+      const writes = entries.map((entry, i) => ({ entry, document: documents[i] as DocumentReference }));
+      await this.commitInBatches(writes, (batch, { entry, document }) => batch.set(document, entry.toJson()));
     });
   }
 
@@ -121,11 +146,44 @@ export class FirestoreUserDictionaryRepository implements UserDictionaryReposito
     return done;
   }
 
-  private async deleteDocuments(documentIds: readonly string[]): Promise<void> {
-    for (const chunk of chunks(documentIds)) {
-      const batch = writeBatch(this.firestore);
-      for (const documentId of chunk) batch.delete(doc(this.entries, documentId));
-      await batch.commit();
-    }
+  private deleteDocuments(documentIds: readonly string[]): Promise<void> {
+    return this.commitInBatches(documentIds, (batch, documentId) =>
+      batch.delete(doc(this.entries, documentId)),
+    );
+  }
+
+  /**
+   * Sends the writes in batches, each built in a task of its own so that the screen draws in
+   * between, and waits for the answers of all of them; the first failure is thrown.
+   */
+  private async commitInBatches<T>(
+    items: readonly T[],
+    write: (batch: WriteBatch, item: T) => void,
+  ): Promise<void> {
+    const parts = chunks(items);
+    const send = async () => {
+      const answers: Promise<void>[] = [];
+      let failure: { error: unknown } | undefined;
+      try {
+        for (const [i, part] of parts.entries()) {
+          if (i >= BATCHES_IN_FLIGHT) await answers[i - BATCHES_IN_FLIGHT];
+          if (i > 0) await threadClock.yield();
+          // Once a batch has failed, no more are sent: those sent before stay committed.
+          if (failure) break;
+          const batch = writeBatch(this.firestore);
+          for (const item of part) write(batch, item);
+          answers.push(
+            batch.commit().catch((error: unknown) => {
+              failure ??= { error };
+            }),
+          );
+        }
+      } finally {
+        // A batch that could not be built ends the sending too; those sent are still waited for.
+        await Promise.all(answers);
+      }
+      if (failure) throw failure.error;
+    };
+    return parts.length > 1 ? this.runBulkWrite(send) : send();
   }
 }

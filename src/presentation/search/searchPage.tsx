@@ -159,8 +159,11 @@ export function SearchPage() {
       .catch(() => undefined);
     void _loadSearchOptions(screen);
     void _loadAllUserEntries(screen);
-    // The cloud list changed (on this device or another): the category list follows it.
-    const unsubscribe = onCloudListChanged(store, () => void _loadAllUserEntries(screen));
+    // The cloud list changed (on this device or another): the category list follows it, taken as it
+    // came rather than read again whole.
+    const unsubscribe = onCloudListChanged(store, (list) => {
+      if (screen.isShown()) screen.showEntries(list);
+    });
     // Results found before the folds were there are searched again with them; a search waiting
     // for its pause will use them anyway.
     const unsubscribeFolds = foldIndex.subscribe(() => {
