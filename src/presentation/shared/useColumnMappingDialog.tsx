@@ -1,0 +1,33 @@
+import { type ReactElement, Suspense, useState } from 'react';
+import { type LazyComponent, LazyView, lazyComponent } from '../../app/lazyComponent';
+import type { ColumnMappingModalProps } from './columnMappingDialog';
+import type { ColumnMappingDialogInput } from './columnMappingDialog.logic';
+import { type ColumnMappingDialogResult, columnMappingAbort } from './columnMappingDialogResult';
+import { useDialogRequest } from './useDialogRequest';
+
+/** The dialog's code, loaded when it is first asked for (or ahead, in a quiet moment). */
+export const columnMappingModal: LazyComponent<ColumnMappingModalProps> = lazyComponent(() =>
+  import('./columnMappingDialog').then((m) => m.ColumnMappingModal),
+);
+
+/**
+ * `showColumnMappingDialog` and the dialog it opens, whose code is loaded the first time it is
+ * asked for and then stays, for its closing animation.
+ */
+export function useColumnMappingDialog(): {
+  showColumnMappingDialog: (input: ColumnMappingDialogInput) => Promise<ColumnMappingDialogResult>;
+  columnMappingDialog: ReactElement | null;
+} {
+  const { request, show, answer, onDismissed } = useDialogRequest<
+    ColumnMappingDialogInput,
+    ColumnMappingDialogResult
+  >(columnMappingAbort);
+  const [wanted, setWanted] = useState(false);
+  if (request !== undefined && !wanted) setWanted(true);
+  const columnMappingDialog = wanted ? (
+    <Suspense fallback={null}>
+      <LazyView of={columnMappingModal} request={request} answer={answer} onDismissed={onDismissed} />
+    </Suspense>
+  ) : null;
+  return { showColumnMappingDialog: show, columnMappingDialog };
+}
