@@ -19,6 +19,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
+import { MountedOnceOpen } from '../shared/mountedOnceOpen';
 import { useMounted } from '../shared/useMounted';
 import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
@@ -105,34 +106,36 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
       >
         {face}
       </IonButton>
-      <IonPopover
-        isOpen={openedBy !== undefined}
-        event={openedBy}
-        onDidDismiss={() => setOpenedBy(undefined)}
-        alignment="end"
-        className="account-menu"
-      >
-        <IonList lines="none" data-testid="account-menu">
-          {showHome && (
-            <>
-              <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
-              <hr className="menu-divider" />
-            </>
-          )}
-          <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
-          <hr className="menu-divider" />
-          {user ? (
-            <MenuItem
-              icon={logOutOutline}
-              label="ログアウト"
-              destructive
-              onSelect={() => choose('signOut')}
-            />
-          ) : (
-            <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
-          )}
-        </IonList>
-      </IonPopover>
+      <MountedOnceOpen open={openedBy !== undefined}>
+        <IonPopover
+          isOpen={openedBy !== undefined}
+          event={openedBy}
+          onDidDismiss={() => setOpenedBy(undefined)}
+          alignment="end"
+          className="account-menu"
+        >
+          <IonList lines="none" data-testid="account-menu">
+            {showHome && (
+              <>
+                <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
+                <hr className="menu-divider" />
+              </>
+            )}
+            <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
+            <hr className="menu-divider" />
+            {user ? (
+              <MenuItem
+                icon={logOutOutline}
+                label="ログアウト"
+                destructive
+                onSelect={() => choose('signOut')}
+              />
+            ) : (
+              <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
+            )}
+          </IonList>
+        </IonPopover>
+      </MountedOnceOpen>
     </>
   );
 }

@@ -25,7 +25,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -47,6 +47,7 @@ import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
+import { MountedOnceOpen } from '../shared/mountedOnceOpen';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
@@ -217,6 +218,8 @@ export function SearchPage() {
   };
 
   const t = trimText(text);
+  // The chips follow the text a render later, so that the field answers a typed character first.
+  const chipText = useDeferredValue(text);
   const shown = useMemo(
     () =>
       visibleResults(
@@ -343,9 +346,9 @@ export function SearchPage() {
             </div>
           </div>
           <AiUsageLine />
-          {text !== '' && (
+          {chipText !== '' && (
             <DictLinkChipRow
-              text={text}
+              text={chipText}
               showExternalLinks={options.showExternalLinks}
               onAiTapped={onAiTapped}
               onLinkTapped={recordHistory}
@@ -417,30 +420,32 @@ export function SearchPage() {
       </IonContent>
       {addEntryFlow}
       {aiAssistSheet}
-      <IonPopover
-        isOpen={historyMenuOpenedBy !== undefined}
-        event={historyMenuOpenedBy}
-        onDidDismiss={() => setHistoryMenuOpenedBy(undefined)}
-        alignment="end"
-        className="recent-searches"
-      >
-        <IonList lines="none" data-testid="recent-searches">
-          {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-            <IonItem
-              key={item.query}
-              button
-              detail={false}
-              data-testid="recent-search"
-              onClick={() => chooseRecent(item.query)}
-            >
-              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{item.query}</span>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <MountedOnceOpen open={historyMenuOpenedBy !== undefined}>
+        <IonPopover
+          isOpen={historyMenuOpenedBy !== undefined}
+          event={historyMenuOpenedBy}
+          onDidDismiss={() => setHistoryMenuOpenedBy(undefined)}
+          alignment="end"
+          className="recent-searches"
+        >
+          <IonList lines="none" data-testid="recent-searches">
+            {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
+              <IonItem
+                key={item.query}
+                button
+                detail={false}
+                data-testid="recent-search"
+                onClick={() => chooseRecent(item.query)}
+              >
+                <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+                <IonLabel>
+                  <span>{item.query}</span>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      </MountedOnceOpen>
     </IonPage>
   );
 }

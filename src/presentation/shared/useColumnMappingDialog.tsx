@@ -1,8 +1,9 @@
-import { type ReactElement, Suspense, useState } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { type LazyComponent, LazyView, lazyComponent } from '../../app/lazyComponent';
 import type { ColumnMappingModalProps } from './columnMappingDialog';
 import type { ColumnMappingDialogInput } from './columnMappingDialog.logic';
 import { type ColumnMappingDialogResult, columnMappingAbort } from './columnMappingDialogResult';
+import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
 
 /** The dialog's code, loaded when it is first asked for (or ahead, in a quiet moment). */
@@ -16,18 +17,18 @@ export const columnMappingModal: LazyComponent<ColumnMappingModalProps> = lazyCo
  */
 export function useColumnMappingDialog(): {
   showColumnMappingDialog: (input: ColumnMappingDialogInput) => Promise<ColumnMappingDialogResult>;
-  columnMappingDialog: ReactElement | null;
+  columnMappingDialog: ReactElement;
 } {
   const { request, show, answer, onDismissed } = useDialogRequest<
     ColumnMappingDialogInput,
     ColumnMappingDialogResult
   >(columnMappingAbort);
-  const [wanted, setWanted] = useState(false);
-  if (request !== undefined && !wanted) setWanted(true);
-  const columnMappingDialog = wanted ? (
-    <Suspense fallback={null}>
-      <LazyView of={columnMappingModal} request={request} answer={answer} onDismissed={onDismissed} />
-    </Suspense>
-  ) : null;
+  const columnMappingDialog = (
+    <MountedOnceOpen open={request !== undefined}>
+      <Suspense fallback={null}>
+        <LazyView of={columnMappingModal} request={request} answer={answer} onDismissed={onDismissed} />
+      </Suspense>
+    </MountedOnceOpen>
+  );
   return { showColumnMappingDialog: show, columnMappingDialog };
 }
