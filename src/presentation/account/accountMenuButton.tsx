@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSpinner,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
 import {
   homeOutline,
   logInOutline,
@@ -19,7 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
-import { MountedOnceOpen } from '../shared/mountedOnceOpen';
+import { AnchoredMenu } from '../shared/anchoredMenu';
 import { useMounted } from '../shared/useMounted';
 import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
@@ -106,36 +97,28 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
       >
         {face}
       </IonButton>
-      <MountedOnceOpen open={openedBy !== undefined}>
-        <IonPopover
-          isOpen={openedBy !== undefined}
-          event={openedBy}
-          onDidDismiss={() => setOpenedBy(undefined)}
-          alignment="end"
-          className="account-menu"
-        >
-          <IonList lines="none" data-testid="account-menu">
-            {showHome && (
-              <>
-                <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
-                <hr className="menu-divider" />
-              </>
-            )}
-            <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
-            <hr className="menu-divider" />
-            {user ? (
-              <MenuItem
-                icon={logOutOutline}
-                label="ログアウト"
-                destructive
-                onSelect={() => choose('signOut')}
-              />
-            ) : (
-              <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
-            )}
-          </IonList>
-        </IonPopover>
-      </MountedOnceOpen>
+      <AnchoredMenu openedBy={openedBy} onClosed={() => setOpenedBy(undefined)} className="account-menu">
+        <IonList lines="none" data-testid="account-menu">
+          {showHome && (
+            <>
+              <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
+              <hr className="menu-divider" />
+            </>
+          )}
+          <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
+          <hr className="menu-divider" />
+          {user ? (
+            <MenuItem
+              icon={logOutOutline}
+              label="ログアウト"
+              destructive
+              onSelect={() => choose('signOut')}
+            />
+          ) : (
+            <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
+          )}
+        </IonList>
+      </AnchoredMenu>
     </>
   );
 }

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonPopover,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -42,12 +41,12 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { useAiAssistSheet } from '../shared/aiAssistSheet';
+import { AnchoredMenu } from '../shared/anchoredMenu';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
-import { MountedOnceOpen } from '../shared/mountedOnceOpen';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useMounted } from '../shared/useMounted';
@@ -420,32 +419,28 @@ export function SearchPage() {
       </IonContent>
       {addEntryFlow}
       {aiAssistSheet}
-      <MountedOnceOpen open={historyMenuOpenedBy !== undefined}>
-        <IonPopover
-          isOpen={historyMenuOpenedBy !== undefined}
-          event={historyMenuOpenedBy}
-          onDidDismiss={() => setHistoryMenuOpenedBy(undefined)}
-          alignment="end"
-          className="recent-searches"
-        >
-          <IonList lines="none" data-testid="recent-searches">
-            {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-              <IonItem
-                key={item.query}
-                button
-                detail={false}
-                data-testid="recent-search"
-                onClick={() => chooseRecent(item.query)}
-              >
-                <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-                <IonLabel>
-                  <span>{item.query}</span>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonPopover>
-      </MountedOnceOpen>
+      <AnchoredMenu
+        openedBy={historyMenuOpenedBy}
+        onClosed={() => setHistoryMenuOpenedBy(undefined)}
+        className="recent-searches"
+      >
+        <IonList lines="none" data-testid="recent-searches">
+          {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
+            <IonItem
+              key={item.query}
+              button
+              detail={false}
+              data-testid="recent-search"
+              onClick={() => chooseRecent(item.query)}
+            >
+              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+              <IonLabel>
+                <span>{item.query}</span>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </AnchoredMenu>
     </IonPage>
   );
 }
