@@ -84,6 +84,9 @@ export default defineConfig(({ mode }) => {
           manualPureFunctions: ['createReactComponent', 'createForwardRef'],
           moduleSideEffects: [
             { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+            // The updater's card is reached through the updater's index, which the first screen imports
+            // for its dialog host: its only side effect is its style sheet, wanted only where it is shown.
+            { test: /[\\/]src[\\/]qivAppUpdater[\\/]updateCard\.tsx$/, sideEffects: false },
           ],
         },
       },

@@ -2,7 +2,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
@@ -43,13 +43,37 @@ interface StartMarks {
 declare global {
   interface Window {
     startMarks: StartMarks;
+    /** Set by the benchmark before the page starts: tells it the moment a mark is noted. */
+    startMarkNoted?: (mark: string) => void;
+    /** Focuses the search field, as the learner's tap on it would. */
+    focusSearchField(): boolean;
   }
 }
 
-/** Runs in every document before its own scripts: notes the frames that the figures are taken from. */
+/** The binding through which the page tells the benchmark of each mark, without being polled. */
+const MARK_BINDING = 'startMarkNoted';
+
+/**
+ * Runs in every document before its own scripts: notes the frames that the figures are taken from,
+ * and tells the benchmark of each at once. The benchmark never polls the page: under CPU
+ * throttling, a driver's own scripts and polling cost the page as much as a blank page's start, and
+ * would be counted as the page's.
+ */
 function noteStartMarks() {
   window.startMarks = {};
   const marks = window.startMarks;
+  const tell = (mark: string) => window.startMarkNoted?.(mark);
+  const searchField = () =>
+    [...document.querySelectorAll('input')].find(
+      (input) =>
+        input.getAttribute('aria-label') === '検索' ||
+        [...(input.labels ?? [])].some((label) => label.textContent?.includes('検索')),
+    );
+  window.focusSearchField = () => {
+    const field = searchField();
+    field?.focus();
+    return field !== undefined && document.activeElement === field;
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') marks.firstFrame ??= entry.startTime;
@@ -59,30 +83,75 @@ function noteStartMarks() {
   const whenPainted = (mark: keyof StartMarks) => {
     if (marks[mark] !== undefined || pending.has(mark)) return;
     pending.add(mark);
-    requestAnimationFrame(() => setTimeout(() => (marks[mark] ??= performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks[mark] ??= performance.now();
+        tell(mark);
+      }, 0),
+    );
+  };
+  // The field is shown once it is in the page and laid out with a size, as the learner sees it. Its
+  // size is read in the frame's own callback, where the layout is due anyway, never between two
+  // changes of the page, which would lay it out once more for every change.
+  let fieldShown = false;
+  let fieldCheckDue = false;
+  const noteField = () => {
+    if (fieldShown || fieldCheckDue || searchField() === undefined) return;
+    fieldCheckDue = true;
+    requestAnimationFrame(() => {
+      fieldCheckDue = false;
+      const rect = searchField()?.getBoundingClientRect();
+      if (!rect || rect.width === 0 || rect.height === 0) return;
+      fieldShown = true;
+      tell('fieldShown');
+    });
   };
   new MutationObserver(() => {
+    noteField();
     // The field answers a typed character with the button that clears it.
     if (document.querySelector('[aria-label="入力をクリア"]')) whenPainted('answeredAt');
     if (document.querySelector('[data-testid="search-result"]')) whenPainted('firstResultAt');
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Types into the search field as soon as it is on screen, again until the page answers the character. */
-async function typeAsSoonAsShown(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('textbox', { name: '検索' });
+/** The marks the page has told of, and a wait for the next one. */
+class MarkListener {
+  private readonly noted = new Set<string>();
+  private readonly waiting = new Map<string, () => void>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== MARK_BINDING) return;
+      this.noted.add(payload);
+      this.waiting.get(payload)?.();
+    });
+  }
+
+  /** Whether the mark was told of within the time. */
+  until(mark: string, timeoutMs: number): Promise<boolean> {
+    if (this.noted.has(mark)) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs);
+      this.waiting.set(mark, () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  }
+}
+
+/**
+ * Types into the search field as soon as the page says it is shown, again until the page answers
+ * the character. The character goes in through the browser's protocol as an input method's would.
+ */
+async function typeAsSoonAsShown(page: Page, cdp: CDPSession, marks: MarkListener, text: string) {
+  if (!(await marks.until('fieldShown', 60_000))) throw new Error('The search field was never shown');
   for (let attempt = 0; attempt < 5; attempt++) {
-    await field.waitFor({ state: 'visible', timeout: 60_000 });
-    await field.focus();
-    await page.keyboard.insertText(text);
-    const answered = await page
-      .waitForFunction(() => window.startMarks.answeredAt !== undefined, undefined, { timeout: 10_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (answered) return;
-    await field.fill('');
+    const focus = await cdp.send('Runtime.evaluate', { expression: 'window.focusSearchField()' });
+    if (focus.result.value === true) await cdp.send('Input.insertText', { text });
+    if (await marks.until('answeredAt', attempt === 0 ? 10_000 : 2_000)) return;
+    // Not taken yet (the page was not ready for it): clear the field and type again.
+    await page.getByRole('textbox', { name: '検索' }).fill('');
   }
   throw new Error('The search field never took a typed character');
 }
@@ -143,18 +212,20 @@ async function measureStart(
   const phone = await openPhone({ profile, serviceWorkers: 'allow' });
   try {
     const { page, context } = phone;
-    await page.addInitScript(noteStartMarks);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.addBinding', { name: MARK_BINDING });
+    const marks = new MarkListener(cdp);
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${noteStartMarks.toString()})()` });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await typeAsSoonAsShown(page, FIRST_QUERY);
-    await page.waitForFunction(() => window.startMarks.firstResultAt !== undefined, undefined, {
-      timeout: 120_000,
-    });
-    const { marks, beforeFirstFrame } = await page.evaluate(() => {
+    await cdp.send('Page.navigate', { url: target.url });
+    await typeAsSoonAsShown(page, cdp, marks, FIRST_QUERY);
+    if (!(await marks.until('firstResultAt', 120_000))) throw new Error('No result was ever shown');
+    const { noted, beforeFirstFrame } = await page.evaluate(() => {
       const firstFrame = window.startMarks.firstFrame ?? Number.POSITIVE_INFINITY;
       return {
-        marks: window.startMarks,
+        noted: window.startMarks,
         beforeFirstFrame: performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < firstFrame)
@@ -167,10 +238,10 @@ async function measureStart(
         )
       : [];
     return {
-      firstFrame: marks.firstFrame ?? Number.NaN,
+      firstFrame: noted.firstFrame ?? Number.NaN,
       javaScriptGzip: await javaScriptGzipBytes(target, [page.url(), ...beforeFirstFrame]),
-      answeredAt: marks.answeredAt ?? Number.NaN,
-      firstResultAt: marks.firstResultAt ?? Number.NaN,
+      answeredAt: noted.answeredAt ?? Number.NaN,
+      firstResultAt: noted.firstResultAt ?? Number.NaN,
       keystrokeBeyondPause,
     };
   } finally {

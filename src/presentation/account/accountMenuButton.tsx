@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSpinner,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
 import {
   homeOutline,
   logInOutline,
@@ -19,6 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
+import { AnchoredMenu } from '../shared/anchoredMenu';
 import { useMounted } from '../shared/useMounted';
 import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
@@ -105,13 +97,7 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
       >
         {face}
       </IonButton>
-      <IonPopover
-        isOpen={openedBy !== undefined}
-        event={openedBy}
-        onDidDismiss={() => setOpenedBy(undefined)}
-        alignment="end"
-        className="account-menu"
-      >
+      <AnchoredMenu openedBy={openedBy} onClosed={() => setOpenedBy(undefined)} className="account-menu">
         <IonList lines="none" data-testid="account-menu">
           {showHome && (
             <>
@@ -132,7 +118,7 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
             <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
           )}
         </IonList>
-      </IonPopover>
+      </AnchoredMenu>
     </>
   );
 }

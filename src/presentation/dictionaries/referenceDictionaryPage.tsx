@@ -8,8 +8,8 @@ import { referenceDictionariesProvider } from '../../di/referenceDictionaryProvi
 import { errorText } from '../../domain/errorText';
 import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
-import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { IonToggle } from '../shared/ionicComponents';
+import { useColumnMappingDialog } from '../shared/useColumnMappingDialog';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import { dictionarySources } from './dictionarySources';

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { addOutline, close, copyOutline, sparkles, timeOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
@@ -15,6 +6,7 @@ import { showSnackBar } from '../../app/snackBar';
 import { aiHistoryProvider, searchHistoryProvider } from '../../di/historyProviders';
 import type { AiHistoryEntry } from '../../domain/aiHistoryEntry';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
+import { AnchoredMenu } from '../shared/anchoredMenu';
 import { AppBar } from '../shared/appBar';
 import { RegisterWordDialog, type RegisterWordRequest } from '../shared/registerWordDialog';
 import { useCloseWithResult } from '../shared/screenResult';
@@ -214,11 +206,9 @@ export function SearchHistoryPage() {
           </div>
         )}
       </IonContent>
-      <IonPopover
-        isOpen={menuEvent !== undefined}
-        event={menuEvent}
-        onDidDismiss={() => setMenuEvent(undefined)}
-        alignment="end"
+      <AnchoredMenu
+        openedBy={menuEvent}
+        onClosed={() => setMenuEvent(undefined)}
         className="history-clear-menu"
       >
         <IonList lines="none" data-testid="history-clear-menu">
@@ -230,7 +220,7 @@ export function SearchHistoryPage() {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </AnchoredMenu>
       <RegisterWordDialog request={registering} onClose={_closeRegisterDialog} />
     </IonPage>
   );

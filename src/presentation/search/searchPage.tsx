@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonPopover,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -25,7 +24,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -42,6 +41,7 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { useAiAssistSheet } from '../shared/aiAssistSheet';
+import { AnchoredMenu } from '../shared/anchoredMenu';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
@@ -220,6 +220,8 @@ export function SearchPage() {
   };
 
   const t = trimText(text);
+  // The chips follow the text a render later, so that the field answers a typed character first.
+  const chipText = useDeferredValue(text);
   const shown = useMemo(
     () =>
       visibleResults(
@@ -346,9 +348,9 @@ export function SearchPage() {
             </div>
           </div>
           <AiUsageLine />
-          {text !== '' && (
+          {chipText !== '' && (
             <DictLinkChipRow
-              text={text}
+              text={chipText}
               showExternalLinks={options.showExternalLinks}
               onAiTapped={onAiTapped}
               onLinkTapped={recordHistory}
@@ -420,11 +422,9 @@ export function SearchPage() {
       </IonContent>
       {addEntryFlow}
       {aiAssistSheet}
-      <IonPopover
-        isOpen={historyMenuOpenedBy !== undefined}
-        event={historyMenuOpenedBy}
-        onDidDismiss={() => setHistoryMenuOpenedBy(undefined)}
-        alignment="end"
+      <AnchoredMenu
+        openedBy={historyMenuOpenedBy}
+        onClosed={() => setHistoryMenuOpenedBy(undefined)}
         className="recent-searches"
       >
         <IonList lines="none" data-testid="recent-searches">
@@ -443,7 +443,7 @@ export function SearchPage() {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </AnchoredMenu>
     </IonPage>
   );
 }

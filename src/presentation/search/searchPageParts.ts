@@ -1,6 +1,7 @@
 import { lazyComponent } from '../../app/lazyComponent';
 import { loadedOnce } from '../../platform/loadedOnce';
 import { aiAssistSheetContent } from '../shared/aiAssistSheet';
+import { columnMappingModal } from '../shared/useColumnMappingDialog';
 
 // Parts of the home screen that it shows only when asked: each is a chunk of its own, loaded the
 // first time it is wanted or, before that, in a quiet moment after start (SEARCH_PAGE_PARTS).
@@ -29,5 +30,6 @@ export const SEARCH_PAGE_PARTS: readonly (() => Promise<unknown>)[] = [
   searchOptionsPanel.load,
   manualAddDialog.load,
   loadFileImport,
+  columnMappingModal.load,
   aiAssistSheetContent.load,
 ];

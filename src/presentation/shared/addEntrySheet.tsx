@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Fragment, type ReactElement } from 'react';
 import type { AddEntryAction } from './addEntryAction';
 import { ADD_ENTRY_SHEET_GROUPS } from './addEntrySheet.logic';
+import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
 import './addEntrySheet.css';
 
@@ -50,18 +51,20 @@ export function useAddEntrySheet(): {
     undefined,
   );
   const addEntrySheet = (
-    <IonModal
-      isOpen={request?.open ?? false}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={onDismissed}
-      className="add-entry-sheet-modal"
-      data-testid="add-entry-sheet"
-      aria-labelledby="add-entry-sheet-title"
-    >
-      <AddEntrySheetContent onChoose={answer} />
-    </IonModal>
+    <MountedOnceOpen open={request !== undefined}>
+      <IonModal
+        isOpen={request?.open ?? false}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        onDidDismiss={onDismissed}
+        className="add-entry-sheet-modal"
+        data-testid="add-entry-sheet"
+        aria-labelledby="add-entry-sheet-title"
+      >
+        <AddEntrySheetContent onChoose={answer} />
+      </IonModal>
+    </MountedOnceOpen>
   );
   return { showAddEntrySheet: () => show(null), addEntrySheet };
 }

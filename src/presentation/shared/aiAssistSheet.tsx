@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { type ReactElement, Suspense, useCallback, useRef } from 'react';
 import { LazyView, lazyComponent } from '../../app/lazyComponent';
 import type { AiAssistSheetInput } from './aiAssistSheetContent';
+import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
 import './aiAssistSheet.css';
 
@@ -45,30 +46,32 @@ export function useAiAssistSheet(): {
   }, [answer, startClosing]);
 
   const aiAssistSheet = (
-    <IonModal
-      isOpen={request?.open ?? false}
-      breakpoints={AI_SHEET_BREAKPOINTS}
-      initialBreakpoint={AI_SHEET_OPENS_AT}
-      expandToScroll={false}
-      handle
-      onWillDismiss={startClosing}
-      onDidDismiss={onDismissed}
-      className="ai-assist-sheet"
-      data-testid="ai-assist-sheet"
-      aria-labelledby="ai-sheet-title"
-    >
-      {request && (
-        <Suspense fallback={null}>
-          <LazyView
-            of={aiAssistSheetContent}
-            key={request.key}
-            input={request.input}
-            isOpen={isOpen}
-            onClose={closeSheet}
-          />
-        </Suspense>
-      )}
-    </IonModal>
+    <MountedOnceOpen open={request !== undefined}>
+      <IonModal
+        isOpen={request?.open ?? false}
+        breakpoints={AI_SHEET_BREAKPOINTS}
+        initialBreakpoint={AI_SHEET_OPENS_AT}
+        expandToScroll={false}
+        handle
+        onWillDismiss={startClosing}
+        onDidDismiss={onDismissed}
+        className="ai-assist-sheet"
+        data-testid="ai-assist-sheet"
+        aria-labelledby="ai-sheet-title"
+      >
+        {request && (
+          <Suspense fallback={null}>
+            <LazyView
+              of={aiAssistSheetContent}
+              key={request.key}
+              input={request.input}
+              isOpen={isOpen}
+              onClose={closeSheet}
+            />
+          </Suspense>
+        )}
+      </IonModal>
+    </MountedOnceOpen>
   );
   return { showAiAssistSheet: show, aiAssistSheet };
 }

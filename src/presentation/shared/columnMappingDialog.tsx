@@ -8,7 +8,7 @@ import {
   pricetagsOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type ColumnMappingDialogInput,
   type ColumnSelection,
@@ -32,7 +32,7 @@ import {
   columnMappingConfirm,
   columnMappingSkip,
 } from './columnMappingDialogResult';
-import { useDialogRequest } from './useDialogRequest';
+import type { DialogRequest } from './useDialogRequest';
 import './columnMappingDialog.css';
 
 const FIELD_ICONS: Readonly<Record<MappingField, string>> = {
@@ -183,23 +183,20 @@ export function ColumnMappingDialogContent({ input, onAnswer }: ColumnMappingDia
   );
 }
 
-/**
- * `showColumnMappingDialog` and the dialog it opens. A tap outside does
- * nothing; back (which closes it as dismissed) or Escape stops the import, as "中止" does.
- */
-export function useColumnMappingDialog(): {
-  showColumnMappingDialog: (input: ColumnMappingDialogInput) => Promise<ColumnMappingDialogResult>;
-  columnMappingDialog: ReactElement;
-} {
-  const { request, show, answer, onDismissed } = useDialogRequest<
-    ColumnMappingDialogInput,
-    ColumnMappingDialogResult
-  >(columnMappingAbort);
-  const open = request?.open ?? false;
+export interface ColumnMappingModalProps {
+  readonly request: DialogRequest<ColumnMappingDialogInput> | undefined;
+  readonly answer: (answer: ColumnMappingDialogResult) => void;
+  readonly onDismissed: () => void;
+}
 
-  const columnMappingDialog = (
+/**
+ * The dialog of `useColumnMappingDialog`. A tap outside does nothing; back (which closes it as
+ * dismissed) or Escape stops the import, as "中止" does.
+ */
+export function ColumnMappingModal({ request, answer, onDismissed }: ColumnMappingModalProps) {
+  return (
     <IonModal
-      isOpen={open}
+      isOpen={request?.open ?? false}
       backdropDismiss={false}
       onDidDismiss={onDismissed}
       onKeyDown={(event) => {
@@ -212,5 +209,4 @@ export function useColumnMappingDialog(): {
       {request && <ColumnMappingDialogContent key={request.key} input={request.input} onAnswer={answer} />}
     </IonModal>
   );
-  return { showColumnMappingDialog: show, columnMappingDialog };
 }

@@ -25,7 +25,6 @@ import { trimText } from '../../domain/text';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
-import { useColumnMappingDialog } from '../shared/columnMappingDialog';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { IconButton } from '../shared/iconButton';
 import {
@@ -37,6 +36,7 @@ import {
   IonSelectOption,
 } from '../shared/ionicComponents';
 import { SAVED_LINKS_PAGE_PATH } from '../shared/screenPaths';
+import { useColumnMappingDialog } from '../shared/useColumnMappingDialog';
 import { useMounted } from '../shared/useMounted';
 import { AutoSyncOverview } from './autoSyncOverview';
 import { ChoiceSegment } from './choiceSegment';
