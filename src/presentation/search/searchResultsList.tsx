@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
@@ -15,7 +15,9 @@ export interface SearchResultsListProps {
 // Room at the end so that the add button never covers the last row.
 const FREE_AT_END_PX = 88;
 
-function ResultRow({
+// A row is drawn again only when its entry or the query changes: the list is drawn again as it
+// scrolls and as the rows' heights come in.
+const ResultRow = memo(function ResultRow({
   entry,
   query,
   onOpen,
@@ -55,7 +57,7 @@ function ResultRow({
       {content}
     </div>
   );
-}
+});
 
 /** The results, one dense row each; only the rows in view are rendered. */
 export function SearchResultsList({ entries, query, onOpen }: SearchResultsListProps) {
