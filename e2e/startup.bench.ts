@@ -38,6 +38,8 @@ interface StartMarks {
   answeredAt?: number;
   /** The frame that shows the first result row. */
   firstResultAt?: number;
+  /** When the store answered the read of the learner's list. */
+  listReadAt?: number;
 }
 
 declare global {
@@ -47,9 +49,17 @@ declare global {
 }
 
 /** Runs in every document before its own scripts: notes the frames that the figures are taken from. */
-function noteStartMarks() {
+function noteStartMarks(listKey: string) {
   window.startMarks = {};
   const marks = window.startMarks;
+  // The read of the stored list, whatever reads it: the app's own share of the wait starts there.
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, query);
+    if (query === listKey)
+      request.addEventListener('success', () => (marks.listReadAt ??= performance.now()), { once: true });
+    return request;
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') marks.firstFrame ??= entry.startTime;
@@ -130,6 +140,8 @@ interface StartFigures {
   readonly javaScriptGzip: number;
   readonly answeredAt: number;
   readonly firstResultAt: number;
+  /** From the store's answer to the read of the list to the first result row; NaN for a page that reads none. */
+  readonly listReadToFirstResult: number;
   readonly keystrokeBeyondPause: readonly number[];
 }
 
@@ -143,7 +155,7 @@ async function measureStart(
   const phone = await openPhone({ profile, serviceWorkers: 'allow' });
   try {
     const { page, context } = phone;
-    await page.addInitScript(noteStartMarks);
+    await page.addInitScript(noteStartMarks, USER_DICTIONARY_KEY);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -171,6 +183,7 @@ async function measureStart(
       javaScriptGzip: await javaScriptGzipBytes(target, [page.url(), ...beforeFirstFrame]),
       answeredAt: marks.answeredAt ?? Number.NaN,
       firstResultAt: marks.firstResultAt ?? Number.NaN,
+      listReadToFirstResult: (marks.firstResultAt ?? Number.NaN) - (marks.listReadAt ?? Number.NaN),
       keystrokeBeyondPause,
     };
   } finally {
@@ -271,6 +284,7 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           ms,
           '≤ 50 ms',
         ),
+        `  of which from the stored list read to the first result row: ${ms(of(cold.app, (f) => f.listReadToFirstResult))} (runs: ${runsOf(cold.app, (f) => f.listReadToFirstResult)} ms)`,
         '  runs, app:',
         `    search box usable: ${runsOf(throttled.app, (f) => f.answeredAt)} ms; first result: ${runsOf(cold.app, (f) => f.firstResultAt)} ms`,
         '  runs, blank page:',

@@ -170,7 +170,7 @@ export class LibrarySearchOptions {
       (searchLang2 && matches(entry.lang2Lower)) ||
       (searchMemo && matches(entry.memoLower)) ||
       (searchCategory && entry.categories.some((category) => matches(lowerCased(category)))) ||
-      (folded !== undefined && folded.query.matches(entry, folded.foldsOf(entry), fields, mode));
+      folded?.query.matches(entry, folded.foldsOf(entry), fields, mode) === true;
   }
 
   private get searchedFields() {

@@ -4,6 +4,7 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
 import { ReferenceHitsSection } from '../shared/referenceHitsSection';
+import { estimatedRowHeight } from './searchResultsList.logic';
 
 export interface SearchResultsListProps {
   readonly entries: readonly DictionaryEntry[];
@@ -66,7 +67,11 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
     // One more row at the end: the reference dictionaries' hits always come after the learner's results.
     count: entries.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
+    // The reference dictionaries' hits take no room until they are there.
+    estimateSize: (index) => {
+      const entry = entries[index];
+      return entry === undefined ? 0 : estimatedRowHeight(entry);
+    },
     // A row's height comes from the resize observer, after the browser has laid the rows out as it
     // would anyway: reading it as each row is mounted forced a layout of the whole screen per
     // keystroke, the larger part of the time between the search and the rows on screen.
