@@ -25,7 +25,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -95,8 +95,17 @@ export function SearchPage() {
   useAtomValue(browserPreferenceProvider.notifier);
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
   const [listRead, setListRead] = useState(false);
-  // Whether the results area lists anything: it follows the results itself.
-  const [anyShown, setAnyShown] = useState(false);
+  // Whether the results area lists anything: it follows the results itself, and this screen is
+  // drawn again for it only when nothing else keeps the box at the top, so that a search coming
+  // back while the learner types redraws the results alone.
+  const anyShown = useRef(false);
+  const anyShownDrawn = useRef(false);
+  const activeOtherwise = useRef(false);
+  const [, redrawForShown] = useReducer((count: number) => count + 1, 0);
+  const onAnyShown = useCallback((shown: boolean) => {
+    anyShown.current = shown;
+    if (!activeOtherwise.current && shown !== anyShownDrawn.current) redrawForShown();
+  }, []);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
@@ -214,10 +223,12 @@ export function SearchPage() {
   // The recent searches menu takes the focus from the field while it is open: the box stays
   // where the menu hangs from it.
   const fieldFocused = focused || historyMenuOpenedBy !== undefined;
+  activeOtherwise.current = isSearchActive({ focused: fieldFocused, text, visibleCount: 0, optionsOpen });
+  anyShownDrawn.current = anyShown.current;
   const active = isSearchActive({
     focused: fieldFocused,
     text,
-    visibleCount: anyShown ? 1 : 0,
+    visibleCount: anyShown.current ? 1 : 0,
     optionsOpen,
   });
   const filterChips = filterChipLabels(filterCategories);
@@ -363,7 +374,7 @@ export function SearchPage() {
               listRead={listRead}
               onOpen={openEntry}
               onRegister={registerText}
-              onAnyShown={setAnyShown}
+              onAnyShown={onAnyShown}
             />
             {optionsOpen && (
               <div className="search-options-panel" data-testid="search-options">
