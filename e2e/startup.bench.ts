@@ -38,6 +38,8 @@ interface StartMarks {
   answeredAt?: number;
   /** The frame that shows the first result row. */
   firstResultAt?: number;
+  /** When the store answered the read of the learner's list. */
+  listReadAt?: number;
 }
 
 declare global {
@@ -59,9 +61,17 @@ const MARK_BINDING = 'startMarkNoted';
  * throttling, a driver's own scripts and polling cost the page as much as a blank page's start, and
  * would be counted as the page's.
  */
-function noteStartMarks() {
+function noteStartMarks(listKey: string) {
   window.startMarks = {};
   const marks = window.startMarks;
+  // The read of the stored list, whatever reads it: the app's own share of the wait starts there.
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, query);
+    if (query === listKey)
+      request.addEventListener('success', () => (marks.listReadAt ??= performance.now()), { once: true });
+    return request;
+  };
   const tell = (mark: string) => window.startMarkNoted?.(mark);
   const searchField = () =>
     [...document.querySelectorAll('input')].find(
@@ -199,6 +209,8 @@ interface StartFigures {
   readonly javaScriptGzip: number;
   readonly answeredAt: number;
   readonly firstResultAt: number;
+  /** From the store's answer to the read of the list to the first result row; NaN for a page that reads none. */
+  readonly listReadToFirstResult: number;
   readonly keystrokeBeyondPause: readonly number[];
 }
 
@@ -217,7 +229,9 @@ async function measureStart(
     await cdp.send('Page.enable');
     await cdp.send('Runtime.addBinding', { name: MARK_BINDING });
     const marks = new MarkListener(cdp);
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${noteStartMarks.toString()})()` });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${noteStartMarks.toString()})(${JSON.stringify(USER_DICTIONARY_KEY)})`,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     await cdp.send('Page.navigate', { url: target.url });
     await typeAsSoonAsShown(page, cdp, marks, FIRST_QUERY);
@@ -242,6 +256,7 @@ async function measureStart(
       javaScriptGzip: await javaScriptGzipBytes(target, [page.url(), ...beforeFirstFrame]),
       answeredAt: noted.answeredAt ?? Number.NaN,
       firstResultAt: noted.firstResultAt ?? Number.NaN,
+      listReadToFirstResult: (noted.firstResultAt ?? Number.NaN) - (noted.listReadAt ?? Number.NaN),
       keystrokeBeyondPause,
     };
   } finally {
@@ -342,6 +357,7 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           ms,
           '≤ 50 ms',
         ),
+        `  of which from the stored list read to the first result row: ${ms(of(cold.app, (f) => f.listReadToFirstResult))} (runs: ${runsOf(cold.app, (f) => f.listReadToFirstResult)} ms)`,
         '  runs, app:',
         `    search box usable: ${runsOf(throttled.app, (f) => f.answeredAt)} ms; first result: ${runsOf(cold.app, (f) => f.firstResultAt)} ms`,
         '  runs, blank page:',

@@ -141,6 +141,9 @@ export class EntryFoldIndex {
 
   /** The folds of an entry with the same id and texts as one folded before. */
   private adopt(entry: DictionaryEntry): EntryFolds | null | undefined {
+    // Before the first folds come back there is nothing to find, and a first look-up of each id
+    // would cost the hashing of every id in the list.
+    if (this.byId.size === 0) return undefined;
     const known = this.byId.get(entry.id);
     if (known === undefined || !sameTexts(known.entry, entry)) return undefined;
     entry.keepSearchFolds(known.folds);

@@ -52,3 +52,6 @@ export const importRowsUseCaseProvider = atom(
 
 /** The last search results, kept for the run so that they survive leaving the search screen. */
 export const searchResultsProvider = atom<readonly DictionaryEntry[]>([]);
+
+/** The text of the last search that came back, whose results `searchResultsProvider` holds: until then an empty list says nothing. */
+export const lastSearchedTextProvider = atom('');

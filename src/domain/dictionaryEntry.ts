@@ -7,6 +7,7 @@ import {
 import type { EntrySourceType } from './entrySourceType';
 import type { EntryFolds } from './folding/entryFolds';
 import { LocalDateTime } from './localDateTime';
+import { lowerCased } from './text';
 
 export interface DictionaryEntryInit {
   readonly id: string;
@@ -104,10 +105,12 @@ export class DictionaryEntry implements DictionaryEntryData {
   /** `lang1` lower-cased. */
   get lang1Lower(): string {
     if (this.#lang1Lower === undefined) {
-      this.#lang2Lower = this.lang2.toLowerCase();
-      this.#memoLower = this.memo.toLowerCase();
-      this.#categoriesLower = this.categories.map((c) => c.toLowerCase()).join(' ');
-      this.#lang1Lower = this.lang1.toLowerCase();
+      this.#lang2Lower = lowerCased(this.lang2);
+      this.#memoLower = lowerCased(this.memo);
+      const categories = this.categories;
+      this.#categoriesLower =
+        categories.length <= 1 ? lowerCased(categories[0] ?? '') : categories.map(lowerCased).join(' ');
+      this.#lang1Lower = lowerCased(this.lang1);
     }
     return this.#lang1Lower;
   }

@@ -3,7 +3,7 @@ import type { EntryFolds } from './folding/entryFolds';
 import type { FoldedQuery } from './folding/foldedQuery';
 import type { FoldKinds } from './folding/foldKinds';
 import { LibraryMatchMode, libraryMatchModes } from './libraryMatchMode';
-import { trimText } from './text';
+import { lowerCased, trimText } from './text';
 
 /** The fields of the options, as given to the constructor; any left out take their defaults. */
 export interface LibrarySearchOptionsInit {
@@ -142,28 +142,35 @@ export class LibrarySearchOptions {
    * field whose folded text matches counts too.
    */
   entryMatchesQuery(entry: DictionaryEntry, query: string, folding?: QueryFolding): boolean {
+    return this.queryMatcher(query, folding)(entry);
+  }
+
+  /** `entryMatchesQuery` for one query, prepared once for testing a whole list. */
+  queryMatcher(query: string, folding?: QueryFolding): (entry: DictionaryEntry) => boolean {
     const q = trimText(query).toLowerCase();
-    if (q === '') return true;
-    const matches = (field: string) => {
-      const value = field.toLowerCase();
-      switch (this.matchMode) {
-        case LibraryMatchMode.prefix:
-          return value.startsWith(q);
-        case LibraryMatchMode.exact:
-          return value === q;
-        default:
-          return value.includes(q);
-      }
-    };
-    return (
-      (this.searchLang1 && matches(entry.lang1)) ||
-      (this.searchLang2 && matches(entry.lang2)) ||
-      (this.searchMemo && matches(entry.memo)) ||
-      (this.searchCategory && entry.categories.some(matches)) ||
-      (folding !== undefined &&
-        folding.query.text === q &&
-        folding.query.matches(entry, folding.foldsOf(entry), this.searchedFields, this.matchMode))
-    );
+    if (q === '') return () => true;
+    let matches: (value: string) => boolean;
+    switch (this.matchMode) {
+      case LibraryMatchMode.prefix:
+        matches = (value) => value.startsWith(q);
+        break;
+      case LibraryMatchMode.exact:
+        matches = (value) => value === q;
+        break;
+      default:
+        matches = (value) => value.includes(q);
+    }
+    const { searchLang1, searchLang2, searchMemo, searchCategory } = this;
+    const fields = this.searchedFields;
+    const mode = this.matchMode;
+    const folded = folding !== undefined && folding.query.text === q ? folding : undefined;
+    // The entry's own lower-cased texts, kept with it, stand in for lower-casing every field again.
+    return (entry) =>
+      (searchLang1 && matches(entry.lang1Lower)) ||
+      (searchLang2 && matches(entry.lang2Lower)) ||
+      (searchMemo && matches(entry.memoLower)) ||
+      (searchCategory && entry.categories.some((category) => matches(lowerCased(category)))) ||
+      folded?.query.matches(entry, folded.foldsOf(entry), fields, mode) === true;
   }
 
   private get searchedFields() {

@@ -45,3 +45,22 @@ const WHITE_SPACE_RUN = /\p{White_Space}+/gu;
 export function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUN, ' ');
 }
+
+/**
+ * Whether lower-casing leaves the code unit as it is wherever it stands: ASCII other than A–Z,
+ * the Latin-1 signs below À, and the block of CJK signs, kana and ideographs, which hold no
+ * letter with case. Everything else is left to the full lower-casing.
+ */
+function keepsCase(unit: number): boolean {
+  return unit < 0x41 || (unit > 0x5a && unit < 0xc0) || (unit >= 0x3000 && unit <= 0x9fff);
+}
+
+/**
+ * The text lower-cased, exactly as `toLowerCase` does it. Most of a learner's texts are kana,
+ * kanji and hanzi, which the engine lower-cases by the slow general route; a scan that finds
+ * nothing to change hands back the text itself.
+ */
+export function lowerCased(text: string): string {
+  for (let i = 0; i < text.length; i++) if (!keepsCase(text.charCodeAt(i))) return text.toLowerCase();
+  return text;
+}

@@ -10,9 +10,13 @@ import { type PackedEntryList, packEntryList } from './packedEntryList';
  * Both directions are pure so that they can run on a background worker.
  */
 export function decodeEntryList(text: string): DictionaryEntryData[] {
+  return parseList(text).map(entryDataFromJson);
+}
+
+function parseList(text: string): unknown[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new TypeError('The stored entry list is not a JSON array');
-  return parsed.map(entryDataFromJson);
+  return parsed;
 }
 
 export function encodeEntryList(entries: readonly DictionaryEntryData[]): string {
@@ -21,5 +25,5 @@ export function encodeEntryList(entries: readonly DictionaryEntryData[]): string
 
 /** Decodes the stored text into the packed form in which a worker hands it to the UI thread. */
 export function decodePackedEntryList(text: string): PackedEntryList {
-  return packEntryList(decodeEntryList(text));
+  return packEntryList(parseList(text), entryDataFromJson);
 }

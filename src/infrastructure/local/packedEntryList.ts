@@ -1,7 +1,7 @@
 import { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
 import { EntrySourceType, entrySourceTypes } from '../../domain/entrySourceType';
-import type { LocalDateTimeData } from '../../domain/localDateTime';
+import { LocalDateTime, type LocalDateTimeData } from '../../domain/localDateTime';
 
 /**
  * A decoded list in the form it crosses from the background worker to the UI thread: every text
@@ -37,44 +37,76 @@ function putDate(dates: Float64Array, at: number, date: LocalDateTimeData | unde
   dates[at + 2] = date?.isUtc ? 1 : 0;
 }
 
-function takeDate(dates: Float64Array, at: number): LocalDateTimeData | undefined {
-  const wallMillis = dates[at] ?? Number.NaN;
-  if (Number.isNaN(wallMillis)) return undefined;
-  return { wallMillis, microsecond: dates[at + 1] ?? 0, isUtc: dates[at + 2] === 1 };
+/**
+ * Reads the dates of a list, handing out one value for a run of equal ones: the entries of one
+ * import share their times, and a hundred thousand entries need not make two hundred thousand.
+ */
+function dateReader(dates: Float64Array): (at: number) => LocalDateTime | undefined {
+  let last: LocalDateTime | undefined;
+  return (at) => {
+    const wallMillis = dates[at] ?? Number.NaN;
+    if (Number.isNaN(wallMillis)) return undefined;
+    const microsecond = dates[at + 1] ?? 0;
+    const isUtc = dates[at + 2] === 1;
+    if (last?.wallMillis !== wallMillis || last.microsecond !== microsecond || last.isUtc !== isUtc)
+      last = LocalDateTime.fromData({ wallMillis, microsecond, isUtc });
+    return last;
+  };
 }
 
-export function packEntryList(entries: readonly DictionaryEntryData[]): PackedEntryList {
-  const count = entries.length;
+/**
+ * Packs a list, each item read into an entry's fields as it is reached (the stored JSON objects
+ * are read so, and no list of read entries is held beside the packed one).
+ */
+export function packEntryList<T = DictionaryEntryData>(
+  items: readonly T[],
+  read: (item: T) => DictionaryEntryData = (item) => item as DictionaryEntryData,
+): PackedEntryList {
+  const count = items.length;
   const texts: string[] = [];
+  const textEnds: number[] = [];
+  let end = 0;
+  const put = (text: string) => {
+    texts.push(text);
+    end += text.length;
+    textEnds.push(end);
+  };
   const categoryCounts = new Uint32Array(count);
   const flags = new Uint8Array(count);
   const reviewScores = new Float64Array(count);
   const dates = new Float64Array(count * 2 * DATE_FIELDS);
-  entries.forEach((entry, index) => {
-    texts.push(entry.id, entry.lang1, entry.lang2, entry.memo, ...entry.categories);
+  for (let index = 0; index < count; index++) {
+    const entry = read(items[index] as T);
+    put(entry.id);
+    put(entry.lang1);
+    put(entry.lang2);
+    put(entry.memo);
+    for (const category of entry.categories) put(category);
     categoryCounts[index] = entry.categories.length;
     let flag =
       (entry.isFavorite ? FAVORITE : 0) | (entrySourceTypes.indexOf(entry.sourceType) << SOURCE_TYPE_SHIFT);
     if (entry.sourceUrl !== undefined) {
-      texts.push(entry.sourceUrl);
+      put(entry.sourceUrl);
       flag |= HAS_SOURCE_URL;
     }
     if (entry.importSessionId !== undefined) {
-      texts.push(entry.importSessionId);
+      put(entry.importSessionId);
       flag |= HAS_SESSION_ID;
     }
     flags[index] = flag;
     reviewScores[index] = entry.reviewScore;
     putDate(dates, index * 2 * DATE_FIELDS, entry.createdAt);
     putDate(dates, (index * 2 + 1) * DATE_FIELDS, entry.updatedAt);
-  });
-  const ends = new Uint32Array(texts.length);
-  let end = 0;
-  texts.forEach((text, index) => {
-    end += text.length;
-    ends[index] = end;
-  });
-  return { count, texts: texts.join(''), ends, categoryCounts, flags, reviewScores, dates };
+  }
+  return {
+    count,
+    texts: texts.join(''),
+    ends: Uint32Array.from(textEnds),
+    categoryCounts,
+    flags,
+    reviewScores,
+    dates,
+  };
 }
 
 export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
@@ -87,6 +119,7 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
     start = end;
     return value;
   };
+  const takeDate = dateReader(dates);
   const entries = new Array<DictionaryEntry>(packed.count);
   for (let index = 0; index < packed.count; index++) {
     const id = text();
@@ -107,8 +140,8 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
       sourceType: entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet,
       sourceUrl: flag & HAS_SOURCE_URL ? text() : undefined,
       importSessionId: flag & HAS_SESSION_ID ? text() : undefined,
-      createdAt: takeDate(dates, index * 2 * DATE_FIELDS),
-      updatedAt: takeDate(dates, (index * 2 + 1) * DATE_FIELDS),
+      createdAt: takeDate(index * 2 * DATE_FIELDS),
+      updatedAt: takeDate((index * 2 + 1) * DATE_FIELDS),
     });
   }
   return entries;

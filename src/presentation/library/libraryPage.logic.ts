@@ -15,7 +15,7 @@ export function ownMatches(
 ): DictionaryEntry[] {
   const candidates =
     selection.size === 0 ? all : all.filter((entry) => entry.categories.some((c) => selection.has(c)));
-  return candidates.filter((entry) => options.entryMatchesQuery(entry, query, folding));
+  return candidates.filter(options.queryMatcher(query, folding));
 }
 
 /** Whether the external dictionary is asked at all: only for a text, and only when the learner allows it. */

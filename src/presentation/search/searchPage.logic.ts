@@ -18,17 +18,16 @@ export function visibleResults(
   folding?: QueryFolding,
 ): readonly DictionaryEntry[] {
   const t = trimText(text);
+  const matches = options.queryMatcher(t, folding);
   if (categories.size > 0) {
     const inCategories = allEntries.filter((entry) => entry.categories.some((c) => categories.has(c)));
-    return t === ''
-      ? inCategories
-      : inCategories.filter((entry) => options.entryMatchesQuery(entry, t, folding));
+    return t === '' ? inCategories : inCategories.filter(matches);
   }
   if (t === '') return results;
   return results.filter(
     (entry) =>
       (entry.sourceType !== EntrySourceType.external || options.includeExternalDictWhenSearching) &&
-      options.entryMatchesQuery(entry, t, folding),
+      matches(entry),
   );
 }
 

@@ -24,7 +24,16 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -32,7 +41,7 @@ import { entryFoldIndexProvider } from '../../di/foldProviders';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider } from '../../di/libraryFilterProviders';
 import { browserPreferenceProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
-import { searchResultsProvider } from '../../di/useCaseProviders';
+import { lastSearchedTextProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
@@ -63,8 +72,9 @@ import {
   _search,
   type SearchScreen,
 } from './searchPage.actions';
-import { filterChipLabels, isSearchActive, noMatchNote, visibleResults } from './searchPage.logic';
+import { filterChipLabels, isSearchActive } from './searchPage.logic';
 import { searchOptionsPanel, searchResultsList } from './searchPageParts';
+import { SearchResultsArea } from './searchResultsArea';
 import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
@@ -72,23 +82,11 @@ export const SEARCH_DEBOUNCE_MS = 180;
 const RECENT_SEARCHES_SHOWN = 20;
 const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリでマイクと音声認識を許可してください';
 
-/** The empty area below the resting search box: a tap there only hides the keyboard. */
-function IdleArea() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const area = ref.current;
-    area?.addEventListener('pointerdown', hideKeyboard);
-    return () => area?.removeEventListener('pointerdown', hideKeyboard);
-  }, []);
-  return <div ref={ref} className="search-idle" />;
-}
-
 /** The home screen: search the learner's list as they type, and add words. */
 export function SearchPage() {
   const store = useStore();
   const router = useIonRouter();
   const mounted = useMounted();
-  const results = useAtomValue(searchResultsProvider);
   const history = useAtomValue(searchHistoryProvider);
   const speech = useSpeechInput();
   const [historyMenuOpenedBy, setHistoryMenuOpenedBy] = useState<Event | undefined>(undefined);
@@ -106,15 +104,24 @@ export function SearchPage() {
   useAtomValue(browserPreferenceProvider.notifier);
   const [entries, setEntries] = useState<readonly DictionaryEntry[]>([]);
   const [listRead, setListRead] = useState(false);
-  // The text of the last search that came back: until then, an empty list says nothing.
-  const [searchedText, setSearchedText] = useState('');
+  // Whether the results area lists anything: it follows the results itself, and this screen is
+  // drawn again for it only when nothing else keeps the box at the top, so that a search coming
+  // back while the learner types redraws the results alone.
+  const anyShown = useRef(false);
+  const anyShownDrawn = useRef(false);
+  const activeOtherwise = useRef(false);
+  const [, redrawForShown] = useReducer((count: number) => count + 1, 0);
+  const onAnyShown = useCallback((shown: boolean) => {
+    anyShown.current = shown;
+    if (!activeOtherwise.current && shown !== anyShownDrawn.current) redrawForShown();
+  }, []);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const currentText = useRef(text);
 
   const runSearch = useCallback(
     async (value: string) => {
       await _search(store, value, currentOptions.current.folds);
-      if (mounted.current) setSearchedText(value);
+      if (mounted.current) store.set(lastSearchedTextProvider, value);
     },
     [store, mounted],
   );
@@ -208,10 +215,14 @@ export function SearchPage() {
     void speech.start(fillAndSearch, () => void showSnackBar(SPEECH_NOT_READY_MESSAGE));
   const _stopListening = () => void speech.stop();
 
-  const openEntry = (entry: DictionaryEntry) => {
+  // Kept the same across renders, so that the rows drawn are not drawn again for a new handler.
+  const openEntryNow = (entry: DictionaryEntry) => {
     recordHistory();
     router.push(`/entry/${encodeURIComponent(entry.id)}`);
   };
+  const latestOpenEntry = useRef(openEntryNow);
+  latestOpenEntry.current = openEntryNow;
+  const openEntry = useCallback((entry: DictionaryEntry) => latestOpenEntry.current(entry), []);
 
   const chooseRecent = (query: string) => {
     setHistoryMenuOpenedBy(undefined);
@@ -219,37 +230,20 @@ export function SearchPage() {
     hideKeyboard();
   };
 
-  const t = trimText(text);
   // The chips follow the text a render later, so that the field answers a typed character first.
   const chipText = useDeferredValue(text);
-  const shown = useMemo(
-    () =>
-      visibleResults(
-        results,
-        text,
-        filterCategories,
-        options,
-        entries,
-        foldIndex.queryFolding(trimText(text).toLowerCase(), options.folds),
-      ),
-    [results, text, filterCategories, options, entries, foldIndex],
-  );
-  const categories = useMemo(() => offeredCategories(entries), [entries]);
+  // Only the options panel offers the categories: a list read at start need not wait for them.
+  const categories = useMemo(() => (optionsOpen ? offeredCategories(entries) : []), [optionsOpen, entries]);
+  // The recent searches menu takes the focus from the field while it is open: the box stays
+  // where the menu hangs from it.
+  const fieldFocused = focused || historyMenuOpenedBy !== undefined;
+  activeOtherwise.current = isSearchActive({ focused: fieldFocused, text, visibleCount: 0, optionsOpen });
+  anyShownDrawn.current = anyShown.current;
   const active = isSearchActive({
-    // The recent searches menu takes the focus from the field while it is open: the box stays
-    // where the menu hangs from it.
-    focused: focused || historyMenuOpenedBy !== undefined,
+    focused: fieldFocused,
     text,
-    visibleCount: shown.length,
+    visibleCount: anyShown.current ? 1 : 0,
     optionsOpen,
-  });
-  const noMatch = noMatchNote({
-    active,
-    text,
-    searchedText,
-    filtering: filterCategories.size > 0,
-    listRead,
-    shownCount: shown.length,
   });
   const filterChips = filterChipLabels(filterCategories);
   const removeFilter = (category: string) => {
@@ -275,6 +269,9 @@ export function SearchPage() {
     void _loadAllUserEntries(screen);
   }, [mounted, _onChanged, screen]);
   const { _onAddPressed, _showAddDialog, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
+  const latestShowAddDialog = useRef(_showAddDialog);
+  latestShowAddDialog.current = _showAddDialog;
+  const registerText = useCallback((value: string) => latestShowAddDialog.current(value), []);
 
   return (
     <IonPage data-testid="search-page">
@@ -381,24 +378,18 @@ export function SearchPage() {
             </div>
           )}
           <div className="search-results-area">
-            {noMatch && (
-              <div className="search-no-match" data-testid="no-match">
-                <p>一致する単語がありません</p>
-                {noMatch.register !== undefined && (
-                  <IonButton fill="outline" onClick={() => _showAddDialog(noMatch.register)}>
-                    <IonIcon slot="start" icon={add} />
-                    {`「${noMatch.register}」を登録`}
-                  </IonButton>
-                )}
-              </div>
-            )}
-            {active ? (
-              <Suspense fallback={null}>
-                <LazyView of={searchResultsList} entries={shown} query={t} onOpen={openEntry} />
-              </Suspense>
-            ) : (
-              <IdleArea />
-            )}
+            <SearchResultsArea
+              text={text}
+              focused={fieldFocused}
+              optionsOpen={optionsOpen}
+              options={options}
+              filterCategories={filterCategories}
+              entries={entries}
+              listRead={listRead}
+              onOpen={openEntry}
+              onRegister={registerText}
+              onAnyShown={onAnyShown}
+            />
             {optionsOpen && (
               <div className="search-options-panel" data-testid="search-options">
                 <Suspense fallback={null}>

@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
 import { ReferenceHitsSection } from '../shared/referenceHitsSection';
+import { estimatedRowHeight } from './searchResultsList.logic';
 
 export interface SearchResultsListProps {
   readonly entries: readonly DictionaryEntry[];
@@ -15,7 +16,9 @@ export interface SearchResultsListProps {
 // Room at the end so that the add button never covers the last row.
 const FREE_AT_END_PX = 88;
 
-function ResultRow({
+// A row is drawn again only when its entry or the query changes: the list is drawn again as it
+// scrolls and as the rows' heights come in.
+const ResultRow = memo(function ResultRow({
   entry,
   query,
   onOpen,
@@ -55,7 +58,7 @@ function ResultRow({
       {content}
     </div>
   );
-}
+});
 
 /** The results, one dense row each; only the rows in view are rendered. */
 export function SearchResultsList({ entries, query, onOpen }: SearchResultsListProps) {
@@ -64,7 +67,11 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
     // One more row at the end: the reference dictionaries' hits always come after the learner's results.
     count: entries.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
+    // The reference dictionaries' hits take no room until they are there.
+    estimateSize: (index) => {
+      const entry = entries[index];
+      return entry === undefined ? 0 : estimatedRowHeight(entry);
+    },
     // A row's height comes from the resize observer, after the browser has laid the rows out as it
     // would anyway: reading it as each row is mounted forced a layout of the whole screen per
     // keystroke, the larger part of the time between the search and the rows on screen.
