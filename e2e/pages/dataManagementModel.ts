@@ -80,10 +80,13 @@ export class DataManagementModel {
     return this.section.locator('ion-button').evaluateAll((buttons) =>
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
+        // The browser lays boxes out in 64ths of a pixel; what the rectangle's floating point adds
+        // beyond that (47.99997 for 48 when the section sits at a fractional offset) is not the box's.
+        const layoutPx = (px: number) => Math.round(px * 64) / 64;
         return {
           label: (button.textContent ?? '').trim() || (button.getAttribute('aria-label') ?? ''),
-          width: box.width,
-          height: box.height,
+          width: layoutPx(box.width),
+          height: layoutPx(box.height),
         };
       }),
     );
