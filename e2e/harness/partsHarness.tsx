@@ -11,6 +11,7 @@ import type { Platform } from '../../src/di/platform';
 import { ttsLangProvider } from '../../src/di/speechProviders';
 import { WebLinkLauncher } from '../../src/platform/launcher/webLinkLauncher';
 import { IdbPreferenceStore } from '../../src/platform/preferences/idbPreferenceStore';
+import { IdbValueStore } from '../../src/platform/values/idbValueStore';
 import { WebSpeechRecognizer } from '../../src/platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../../src/platform/speech/webTextToSpeech';
 import { DictLinkChipRow } from '../../src/presentation/links/dictLinkChipRow';
@@ -64,6 +65,7 @@ applyAppTheme(buildAppTheme());
 const platform: Platform = {
   ...createTestPlatform(),
   preferences: new IdbPreferenceStore(),
+  values: new IdbValueStore(),
   linkLauncher: new WebLinkLauncher(),
   textToSpeech: new WebTextToSpeech(),
   speechRecognizer: new WebSpeechRecognizer(),

@@ -22,8 +22,11 @@ export const userRepositoryProvider = atom<UserDictionaryRepository>((get) => {
   if (uid !== undefined) return platform.cloudEntries.repositoryFor(uid);
   // The device's list is folded for searching as it is loaded and written; the cloud's as it is searched.
   const folds = get(entryFoldIndexProvider);
-  return new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker, (entries) =>
-    folds.add(entries),
+  return new SharedPrefsUserDictionaryRepository(
+    platform.preferences,
+    platform.backgroundWorker,
+    (entries) => folds.add(entries),
+    platform.values,
   );
 });
 
@@ -61,7 +64,13 @@ export const localDataMigratorProvider = atom((get) => {
   const platform = get(platformProvider);
   return new LocalDataMigrator(
     platform.preferences,
-    () => new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker),
+    () =>
+      new SharedPrefsUserDictionaryRepository(
+        platform.preferences,
+        platform.backgroundWorker,
+        undefined,
+        platform.values,
+      ),
     (uid) => platform.cloudEntries.repositoryFor(uid),
   );
 });

@@ -146,3 +146,87 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
   }
   return entries;
 }
+
+/** One packed list of the entries of several, in their order: how the slices encoded apart are joined. */
+export function joinPackedEntryLists(parts: readonly PackedEntryList[]): PackedEntryList {
+  if (parts.length === 1 && parts[0]) return parts[0];
+  let count = 0;
+  let textCount = 0;
+  for (const part of parts) {
+    count += part.count;
+    textCount += part.ends.length;
+  }
+  const ends = new Uint32Array(textCount);
+  const categoryCounts = new Uint32Array(count);
+  const flags = new Uint8Array(count);
+  const reviewScores = new Float64Array(count);
+  const dates = new Float64Array(count * 2 * DATE_FIELDS);
+  let entryAt = 0;
+  let textAt = 0;
+  let textLength = 0;
+  for (const part of parts) {
+    for (let index = 0; index < part.ends.length; index++)
+      ends[textAt + index] = (part.ends[index] ?? 0) + textLength;
+    categoryCounts.set(part.categoryCounts, entryAt);
+    flags.set(part.flags, entryAt);
+    reviewScores.set(part.reviewScores, entryAt);
+    dates.set(part.dates, entryAt * 2 * DATE_FIELDS);
+    entryAt += part.count;
+    textAt += part.ends.length;
+    textLength += part.texts.length;
+  }
+  return {
+    count,
+    texts: parts.map((part) => part.texts).join(''),
+    ends,
+    categoryCounts,
+    flags,
+    reviewScores,
+    dates,
+  };
+}
+
+/**
+ * The value as a packed list when it is one whose every part agrees with the others, so that
+ * unpacking it reads no text out of place; undefined for anything else (a damaged or foreign
+ * value, or one of another layout).
+ */
+export function checkedPackedEntryList(value: unknown): PackedEntryList | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { count, texts, ends, categoryCounts, flags, reviewScores, dates } = value as Record<string, unknown>;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || typeof texts !== 'string')
+    return undefined;
+  if (
+    !(ends instanceof Uint32Array) ||
+    !(categoryCounts instanceof Uint32Array) ||
+    !(flags instanceof Uint8Array) ||
+    !(reviewScores instanceof Float64Array) ||
+    !(dates instanceof Float64Array)
+  )
+    return undefined;
+  if (
+    categoryCounts.length !== count ||
+    flags.length !== count ||
+    reviewScores.length !== count ||
+    dates.length !== count * 2 * DATE_FIELDS
+  )
+    return undefined;
+  let textCount = 0;
+  for (let index = 0; index < count; index++) {
+    const flag = flags[index] ?? 0;
+    if (flag >> SOURCE_TYPE_SHIFT >= entrySourceTypes.length) return undefined;
+    textCount +=
+      4 +
+      (categoryCounts[index] ?? 0) +
+      (flag & HAS_SOURCE_URL ? 1 : 0) +
+      (flag & HAS_SESSION_ID ? 1 : 0);
+  }
+  if (ends.length !== textCount) return undefined;
+  let previous = 0;
+  for (const end of ends) {
+    if (end < previous) return undefined;
+    previous = end;
+  }
+  if (previous !== texts.length) return undefined;
+  return { count, texts, ends, categoryCounts, flags, reviewScores, dates };
+}
