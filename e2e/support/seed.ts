@@ -1,26 +1,71 @@
 import type { Page } from 'playwright-core';
-import { AI_HISTORY_KEY, SEARCH_HISTORY_KEY } from '../../src/infrastructure/local/preferenceKeys';
+import {
+  AI_HISTORY_KEY,
+  SEARCH_HISTORY_KEY,
+  USER_DICTIONARY_KEY,
+  USER_DICTIONARY_PACKED_KEY,
+  USER_DICTIONARY_PACKED_STAMP_KEY,
+} from '../../src/infrastructure/local/preferenceKeys';
 
-/** Writes preference values straight into the app's IndexedDB store, as a previous run would have left them. */
+/**
+ * Writes preference values straight into the app's IndexedDB store, as a previous run would have
+ * left them. A list written so is one a version without packed copies left: any copy the app
+ * has kept stops counting.
+ */
 export async function seedPreferences(
   page: Page,
   values: Record<string, string | boolean | string[]>,
 ): Promise<void> {
-  await page.evaluate(async (entries) => {
+  const forgotten = USER_DICTIONARY_KEY in values ? [USER_DICTIONARY_PACKED_STAMP_KEY] : [];
+  await page.evaluate(
+    async ([entries, forget]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('myzettro');
+        request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('preferences', 'readwrite');
+        for (const [key, value] of entries) tx.objectStore('preferences').put(value, key);
+        for (const key of forget) tx.objectStore('preferences').delete(key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [Object.entries(values), forgotten] as const,
+  );
+}
+
+/** Whether the app has stored a packed copy of the list that counts (its stamp is in place). */
+export async function hasListCopy(page: Page): Promise<boolean> {
+  return (await readPreference(page, USER_DICTIONARY_PACKED_STAMP_KEY)) !== undefined;
+}
+
+/** Cuts the last character off the texts of the app's packed copy of the list, its stamp left in place. */
+export async function damageListCopy(page: Page): Promise<void> {
+  await page.evaluate(async (key) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('myzettro');
-      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+      const request = indexedDB.open('myzettro-values');
+      request.onupgradeneeded = () => request.result.createObjectStore('values');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [key, value] of entries) tx.objectStore('preferences').put(value, key);
+      const tx = db.transaction('values', 'readwrite');
+      const store = tx.objectStore('values');
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const copy = read.result as { list: { texts: string } };
+        copy.list.texts = copy.list.texts.slice(0, -1);
+        store.put(copy, key);
+      };
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, Object.entries(values));
+  }, USER_DICTIONARY_PACKED_KEY);
 }
 
 /** Reads one preference value from the app's IndexedDB store, as the app left it and the next run would find it. */

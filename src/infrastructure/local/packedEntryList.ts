@@ -216,10 +216,7 @@ export function checkedPackedEntryList(value: unknown): PackedEntryList | undefi
     const flag = flags[index] ?? 0;
     if (flag >> SOURCE_TYPE_SHIFT >= entrySourceTypes.length) return undefined;
     textCount +=
-      4 +
-      (categoryCounts[index] ?? 0) +
-      (flag & HAS_SOURCE_URL ? 1 : 0) +
-      (flag & HAS_SESSION_ID ? 1 : 0);
+      4 + (categoryCounts[index] ?? 0) + (flag & HAS_SOURCE_URL ? 1 : 0) + (flag & HAS_SESSION_ID ? 1 : 0);
   }
   if (ends.length !== textCount) return undefined;
   let previous = 0;

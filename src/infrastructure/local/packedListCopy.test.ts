@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { LocalDateTime } from '../../domain/localDateTime';
+import { MemoryPreferenceStore } from '../../platform/preferences/memoryPreferenceStore';
+import { MemoryValueStore } from '../../platform/values/memoryValueStore';
+import { InProcessBackgroundWorker } from '../../platform/workers/inProcessBackgroundWorker';
+import { entry } from '../../testing/entries';
+import { backgroundTasks } from '../tasks/backgroundTasks';
+import { encodeEntryList } from './entryListCodec';
+import {
+  USER_DICTIONARY_KEY,
+  USER_DICTIONARY_PACKED_KEY,
+  USER_DICTIONARY_PACKED_STAMP_KEY,
+} from './preferenceKeys';
+import { SharedPrefsUserDictionaryRepository } from './sharedPrefsUserDictionaryRepository';
+
+// A start that reads the list from its text stores the copy after this long.
+const COPY_AFTER_READ_MS = 1500;
+
+const created = LocalDateTime.fromData({ wallMillis: 1_714_555_812_345, microsecond: 678, isUtc: false });
+const WORDS = [
+  entry('a', '猫', 'māo', {
+    memo: 'ねこ',
+    categories: ['名詞', 'HSK1'],
+    isFavorite: true,
+    createdAt: created,
+  }),
+  entry('b', '好', 'hǎo', { reviewScore: 3, sourceUrl: 'https://example.com/s', importSessionId: 's1' }),
+  entry('c', '', '', { updatedAt: created }),
+];
+
+function setUp() {
+  const preferences = new MemoryPreferenceStore();
+  const values = new MemoryValueStore();
+  const worker = new InProcessBackgroundWorker(backgroundTasks);
+  const store = () => new SharedPrefsUserDictionaryRepository(preferences, worker, undefined, values);
+  return { preferences, values, worker, store };
+}
+
+const described = (entries: readonly DictionaryEntry[]) => entries.map((e) => JSON.stringify(e.toJson()));
+
+/** Whether the store read its list from the text: it asked for the text and had the worker decode it. */
+async function startReading(setup: ReturnType<typeof setUp>) {
+  const getString = vi.spyOn(setup.preferences, 'getString');
+  const run = vi.spyOn(setup.worker, 'run');
+  const entries = await setup.store().listAll();
+  const fromText =
+    getString.mock.calls.some(([key]) => key === USER_DICTIONARY_KEY) ||
+    run.mock.calls.some(([name]) => name === 'decodePackedEntryList');
+  getString.mockRestore();
+  run.mockRestore();
+  return { entries, fromText };
+}
+
+type Copy = { layout: number; stamp: string; list: Record<string, unknown> };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the packed copy of the learner’s list', () => {
+  it('is what the next start reads, with every field as written', async () => {
+    const setup = setUp();
+    await setup.store().upsertMany(WORDS);
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(false);
+    expect(described(entries)).toEqual(described(WORDS));
+  });
+
+  it('follows every change, in slices joined as one', async () => {
+    const setup = setUp();
+    const many = Array.from({ length: 9001 }, (_, i) =>
+      entry(`e${i}`, `単語${i}`, 'x', { categories: [`${i % 7}`] }),
+    );
+    const repository = setup.store();
+    await repository.upsertMany(many);
+    await repository.deleteById('e4000');
+    await repository.upsert(entry('e1', 'changed'));
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(false);
+    expect(described(entries)).toEqual(described(await repository.listAll()));
+  });
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void | Promise<void>]>([
+    ['there is no copy', ({ values }) => void values.values.delete(USER_DICTIONARY_PACKED_KEY)],
+    [
+      'there is no stamp',
+      ({ preferences }) => void preferences.values.delete(USER_DICTIONARY_PACKED_STAMP_KEY),
+    ],
+    [
+      'the stamp names another copy',
+      ({ preferences }) => preferences.setString(USER_DICTIONARY_PACKED_STAMP_KEY, 'x'),
+    ],
+    [
+      'the copy is of another layout',
+      ({ values }) => void ((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).layout = 2),
+    ],
+    ['the copy is no object', ({ values }) => void values.values.set(USER_DICTIONARY_PACKED_KEY, 'text')],
+    [
+      'its list is missing',
+      ({ values }) => void delete (values.values.get(USER_DICTIONARY_PACKED_KEY) as Partial<Copy>).list,
+    ],
+    ...(
+      [
+        ['its texts are cut short', (list) => (list.texts = (list.texts as string).slice(0, -1))],
+        ['a text ends before the one before it', (list) => (list.ends as Uint32Array).set([5, 2], 0)],
+        ['an array is missing an entry', (list) => (list.flags = (list.flags as Uint8Array).slice(1))],
+        ['it counts another number of entries', (list) => (list.count = 2)],
+        ['an array is of another type', (list) => (list.reviewScores = [0, 3, 0])],
+        ['an entry names no known source', (list) => (list.flags = Uint8Array.of(255, 0, 0))],
+        [
+          'an entry has categories beyond the texts',
+          (list) => (list.categoryCounts = Uint32Array.of(9, 0, 0)),
+        ],
+      ] as const
+    ).map(
+      ([name, damage]) =>
+        [
+          `${name}`,
+          ({ values }: ReturnType<typeof setUp>) =>
+            void damage((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).list),
+        ] as [string, (setup: ReturnType<typeof setUp>) => void],
+    ),
+    [
+      'the value store fails',
+      ({ values }) => void vi.spyOn(values, 'get').mockRejectedValueOnce(new Error('gone')),
+    ],
+  ])('is passed over for the text when %s', async (_case, spoil) => {
+    const setup = setUp();
+    await setup.store().upsertMany(WORDS);
+    await spoil(setup);
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(true);
+    expect(described(entries)).toEqual(described(WORDS));
+  });
+
+  it('is made for a list stored as text only, once a start has read it, and read from then on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const setup = setUp();
+    await setup.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(WORDS));
+    expect((await startReading(setup)).fromText).toBe(true);
+    expect(setup.values.values.has(USER_DICTIONARY_PACKED_KEY)).toBe(false);
+    await vi.advanceTimersByTimeAsync(COPY_AFTER_READ_MS);
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(false);
+    expect(described(entries)).toEqual(described(WORDS));
+  });
+
+  it('made after a read, leaves alone the copy of a change that came first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const setup = setUp();
+    await setup.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(WORDS));
+    const repository = setup.store();
+    await repository.listAll();
+    await repository.deleteById('a');
+    await vi.advanceTimersByTimeAsync(COPY_AFTER_READ_MS);
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(false);
+    expect(entries.map((e) => e.id)).toEqual(['b', 'c']);
+  });
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void]>([
+    ['the copy', ({ values }) => void vi.spyOn(values, 'set').mockRejectedValueOnce(new Error('full'))],
+    [
+      'the stamp',
+      ({ preferences }) => {
+        const setString = preferences.setString.bind(preferences);
+        vi.spyOn(preferences, 'setString').mockImplementation((key, value) =>
+          key === USER_DICTIONARY_PACKED_STAMP_KEY
+            ? Promise.reject(new Error('full'))
+            : setString(key, value),
+        );
+      },
+    ],
+  ])('refused (%s) leaves the change done and the next start reading the text', async (_case, refuse) => {
+    const setup = setUp();
+    const repository = setup.store();
+    await repository.upsert(entry('old'));
+    refuse(setup);
+    await repository.upsertMany(WORDS);
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(true);
+    expect(entries.map((e) => e.id)).toEqual(['old', 'a', 'b', 'c']);
+  });
+
+  it('stops counting when a write of the text is refused, which leaves the list as it was', async () => {
+    const setup = setUp();
+    const repository = setup.store();
+    await repository.upsertMany(WORDS);
+    vi.spyOn(setup.preferences, 'setString').mockRejectedValueOnce(new Error('disk on fire'));
+    await expect(repository.deleteById('a')).rejects.toThrow('disk on fire');
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(true);
+    expect(described(entries)).toEqual(described(WORDS));
+  });
+
+  it('goes with the list when the list is emptied', async () => {
+    const setup = setUp();
+    const repository = setup.store();
+    await repository.upsertMany(WORDS);
+    await repository.deleteAll();
+    expect(setup.values.values.has(USER_DICTIONARY_PACKED_KEY)).toBe(false);
+    expect(setup.preferences.values.has(USER_DICTIONARY_PACKED_STAMP_KEY)).toBe(false);
+    expect((await startReading(setup)).entries).toEqual([]);
+  });
+
+  it('never counts for a text that a store without copies wrote', async () => {
+    const setup = setUp();
+    await setup.store().upsertMany(WORDS);
+    await new SharedPrefsUserDictionaryRepository(setup.preferences, setup.worker).deleteById('b');
+    const { entries, fromText } = await startReading(setup);
+    expect(fromText).toBe(true);
+    expect(entries.map((e) => e.id)).toEqual(['a', 'c']);
+  });
+});
