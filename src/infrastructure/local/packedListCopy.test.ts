@@ -54,6 +54,20 @@ async function startReading(setup: ReturnType<typeof setUp>) {
 
 type Copy = { layout: number; stamp: string; list: Record<string, unknown> };
 
+// Ways a stored copy's list can be damaged, each of which the check must see: the fields replaced.
+const LIST_DAMAGES: readonly [string, (list: Record<string, unknown>) => Record<string, unknown>][] = [
+  ['its texts are cut short', (list) => ({ texts: (list.texts as string).slice(0, -1) })],
+  [
+    'a text ends before the one before it',
+    (list) => ({ ends: Uint32Array.of(5, 2, ...(list.ends as Uint32Array).slice(2)) }),
+  ],
+  ['an array is missing an entry', (list) => ({ flags: (list.flags as Uint8Array).slice(1) })],
+  ['it counts another number of entries', () => ({ count: 2 })],
+  ['an array is of another type', () => ({ reviewScores: [0, 3, 0] })],
+  ['an entry names no known source', () => ({ flags: Uint8Array.of(255, 0, 0) })],
+  ['an entry has categories beyond the texts', () => ({ categoryCounts: Uint32Array.of(9, 0, 0) })],
+];
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -93,34 +107,19 @@ describe('the packed copy of the learner’s list', () => {
     ],
     [
       'the copy is of another layout',
-      ({ values }) => void ((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).layout = 2),
+      ({ values }) => {
+        (values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).layout = 2;
+      },
     ],
     ['the copy is no object', ({ values }) => void values.values.set(USER_DICTIONARY_PACKED_KEY, 'text')],
     [
       'its list is missing',
       ({ values }) => void delete (values.values.get(USER_DICTIONARY_PACKED_KEY) as Partial<Copy>).list,
     ],
-    ...(
-      [
-        ['its texts are cut short', (list) => (list.texts = (list.texts as string).slice(0, -1))],
-        ['a text ends before the one before it', (list) => (list.ends as Uint32Array).set([5, 2], 0)],
-        ['an array is missing an entry', (list) => (list.flags = (list.flags as Uint8Array).slice(1))],
-        ['it counts another number of entries', (list) => (list.count = 2)],
-        ['an array is of another type', (list) => (list.reviewScores = [0, 3, 0])],
-        ['an entry names no known source', (list) => (list.flags = Uint8Array.of(255, 0, 0))],
-        [
-          'an entry has categories beyond the texts',
-          (list) => (list.categoryCounts = Uint32Array.of(9, 0, 0)),
-        ],
-      ] as const
-    ).map(
-      ([name, damage]) =>
-        [
-          `${name}`,
-          ({ values }: ReturnType<typeof setUp>) =>
-            void damage((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).list),
-        ] as [string, (setup: ReturnType<typeof setUp>) => void],
-    ),
+    ...LIST_DAMAGES.map(([name, damage]): [string, (setup: ReturnType<typeof setUp>) => void] => [
+      name,
+      ({ values }) => damage((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).list),
+    ]),
     [
       'the value store fails',
       ({ values }) => void vi.spyOn(values, 'get').mockRejectedValueOnce(new Error('gone')),
