@@ -118,7 +118,10 @@ describe('the packed copy of the learner’s list', () => {
     ],
     ...LIST_DAMAGES.map(([name, damage]): [string, (setup: ReturnType<typeof setUp>) => void] => [
       name,
-      ({ values }) => damage((values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy).list),
+      ({ values }) => {
+        const { list } = values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy;
+        Object.assign(list, damage(list));
+      },
     ]),
     [
       'the value store fails',
