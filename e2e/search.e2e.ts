@@ -1,5 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { entry } from '../src/testing/entries';
 import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -7,8 +10,16 @@ import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
-import { seedHistories } from './support/seed';
+import { damageListCopy, hasListCopy, seedHistories, seedPreferences } from './support/seed';
 import { settled } from './support/settled';
+
+// A list as an earlier version of the app left it: its JSON text only.
+const EARLIER = [
+  entry('w1', '書館', 'shūguǎn', { memo: 'しょかん' }),
+  entry('w2', '図書館', 'túshūguǎn', { categories: ['場所'] }),
+  entry('w3', '館長', 'guǎnzhǎng'),
+  entry('w4', '旅館', 'lǚguǎn', { isFavorite: true }),
+];
 
 describe('searching the word list', () => {
   let phone: Phone;
@@ -163,6 +174,42 @@ describe('searching the word list', () => {
     await search.clearSearch();
     await expect.poll(() => search.searchField.inputValue()).toBe('');
     await expect.poll(() => search.results.count()).toBe(0);
+  });
+
+  // The list across starts, as an earlier version of the app left it and as this one keeps it.
+  const reloadAndSearch = async (text: string) => {
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.search(text);
+  };
+
+  it('shows a list an earlier version left, the same from its copy at the next start, and a word added since', async () => {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await search.search('しょかん');
+    await expect.poll(() => search.resultTitles()).toEqual(['書館']);
+
+    await search.addWord({ lang1: '博物館', lang2: 'bówùguǎn' });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館', '博物館']);
+  });
+
+  it('reads the text when the copy is damaged, or when the text was written without one', async () => {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
+    await reloadAndSearch('館');
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+    await damageListCopy(phone.page);
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER.slice(2)) });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '旅館']);
   });
 });
 

@@ -17,24 +17,34 @@ export async function seedPreferences(
   values: Record<string, string | boolean | string[]>,
 ): Promise<void> {
   const forgotten = USER_DICTIONARY_KEY in values ? [USER_DICTIONARY_PACKED_STAMP_KEY] : [];
+  await putValues(page, ['myzettro', 'preferences'], Object.entries(values), forgotten);
+}
+
+/** Puts values under keys of one of the app's IndexedDB object stores and deletes others, in one transaction. */
+async function putValues(
+  page: Page,
+  [database, storeName]: readonly [string, string],
+  values: readonly (readonly [string, unknown])[],
+  deleted: readonly string[] = [],
+): Promise<void> {
   await page.evaluate(
-    async ([entries, forget]) => {
+    async ([database, storeName, entries, forget]) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('myzettro');
-        request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(storeName);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
       await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('preferences', 'readwrite');
-        for (const [key, value] of entries) tx.objectStore('preferences').put(value, key);
-        for (const key of forget) tx.objectStore('preferences').delete(key);
+        const tx = db.transaction(storeName, 'readwrite');
+        for (const [key, value] of entries) tx.objectStore(storeName).put(value, key);
+        for (const key of forget) tx.objectStore(storeName).delete(key);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       db.close();
     },
-    [Object.entries(values), forgotten] as const,
+    [database, storeName, values, deleted] as const,
   );
 }
 
@@ -43,29 +53,11 @@ export async function hasListCopy(page: Page): Promise<boolean> {
   return (await readPreference(page, USER_DICTIONARY_PACKED_STAMP_KEY)) !== undefined;
 }
 
-/** Cuts the last character off the texts of the app's packed copy of the list, its stamp left in place. */
+/** Replaces the app's packed copy of the list with one whose arrays are lost, under the stamp in place. */
 export async function damageListCopy(page: Page): Promise<void> {
-  await page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('myzettro-values');
-      request.onupgradeneeded = () => request.result.createObjectStore('values');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('values', 'readwrite');
-      const store = tx.objectStore('values');
-      const read = store.get(key);
-      read.onsuccess = () => {
-        const copy = read.result as { list: { texts: string } };
-        copy.list.texts = copy.list.texts.slice(0, -1);
-        store.put(copy, key);
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, USER_DICTIONARY_PACKED_KEY);
+  const stamp = await readPreference(page, USER_DICTIONARY_PACKED_STAMP_KEY);
+  const damaged = { layout: 1, stamp, list: { count: 4, texts: '書館図書館', ends: [2, 5] } };
+  await putValues(page, ['myzettro-values', 'values'], [[USER_DICTIONARY_PACKED_KEY, damaged]]);
 }
 
 /** Reads one preference value from the app's IndexedDB store, as the app left it and the next run would find it. */

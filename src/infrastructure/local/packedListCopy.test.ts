@@ -136,30 +136,31 @@ describe('the packed copy of the learner’s list', () => {
     expect(described(entries)).toEqual(described(WORDS));
   });
 
-  it('is made for a list stored as text only, once a start has read it, and read from then on', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const setup = setUp();
-    await setup.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(WORDS));
-    expect((await startReading(setup)).fromText).toBe(true);
-    expect(setup.values.values.has(USER_DICTIONARY_PACKED_KEY)).toBe(false);
-    await vi.advanceTimersByTimeAsync(COPY_AFTER_READ_MS);
-    const { entries, fromText } = await startReading(setup);
-    expect(fromText).toBe(false);
-    expect(described(entries)).toEqual(described(WORDS));
-  });
-
-  it('made after a read, leaves alone the copy of a change that came first', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const setup = setUp();
-    await setup.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(WORDS));
-    const repository = setup.store();
-    await repository.listAll();
-    await repository.deleteById('a');
-    await vi.advanceTimersByTimeAsync(COPY_AFTER_READ_MS);
-    const { entries, fromText } = await startReading(setup);
-    expect(fromText).toBe(false);
-    expect(entries.map((e) => e.id)).toEqual(['b', 'c']);
-  });
+  it.each<[string, (repository: SharedPrefsUserDictionaryRepository) => Promise<void>, string[]]>([
+    ['as it was read', async () => {}, ['a', 'b', 'c']],
+    ['or as a change made meanwhile left it', (repository) => repository.deleteById('a'), ['b', 'c']],
+  ])(
+    'is made for a list stored as text only once a start has read it, %s, and read from then on',
+    async (_case, meanwhile, expected) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const setup = setUp();
+      await setup.preferences.setString(USER_DICTIONARY_KEY, encodeEntryList(WORDS));
+      const repository = setup.store();
+      const getString = vi.spyOn(setup.preferences, 'getString');
+      await repository.listAll();
+      expect(getString).toHaveBeenCalledWith(USER_DICTIONARY_KEY);
+      getString.mockRestore();
+      await meanwhile(repository);
+      // Not at once: the moment after the read belongs to the first search.
+      expect((setup.values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy | undefined)?.list.count).not.toBe(
+        WORDS.length,
+      );
+      await vi.advanceTimersByTimeAsync(COPY_AFTER_READ_MS);
+      const { entries, fromText } = await startReading(setup);
+      expect(fromText).toBe(false);
+      expect(described(entries)).toEqual(described(WORDS.filter((e) => expected.includes(e.id))));
+    },
+  );
 
   it.each<[string, (setup: ReturnType<typeof setUp>) => void]>([
     ['the copy', ({ values }) => void vi.spyOn(values, 'set').mockRejectedValueOnce(new Error('full'))],
