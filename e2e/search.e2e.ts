@@ -10,6 +10,7 @@ import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
+import { keepScreenshot } from './support/screenshot';
 import { damageListCopy, hasListCopy, seedHistories, seedPreferences } from './support/seed';
 import { settled } from './support/settled';
 
@@ -197,6 +198,7 @@ describe('searching the word list', () => {
     await search.addWord({ lang1: '博物館', lang2: 'bówùguǎn' });
     await reloadAndSearch('館');
     await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館', '博物館']);
+    await keepScreenshot(phone.page, 'stored-list-from-copy');
   });
 
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {
@@ -206,6 +208,7 @@ describe('searching the word list', () => {
     await damageListCopy(phone.page);
     await reloadAndSearch('館');
     await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await keepScreenshot(phone.page, 'stored-list-damaged-copy');
 
     await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER.slice(2)) });
     await reloadAndSearch('館');
