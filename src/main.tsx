@@ -5,6 +5,7 @@ import { DictionaryApp } from './app/dictionaryApp';
 import { buildSettings } from './config/buildSettings';
 import { createAppStore } from './di/appStore';
 import { createPlatform } from './di/createPlatform';
+import { startReadingUserList } from './di/repositoryProviders';
 import { initializeFirebase } from './platform/firebase/firebaseServices';
 
 import '@ionic/react/css/core.css';
@@ -25,6 +26,7 @@ async function main() {
   // Google sign-in is got and started there, and a failure of it leaves sign-in off.
   const platform = await createPlatform(firebase, buildSettings.googleWebClientId);
   const store = createAppStore(platform);
+  startReadingUserList(store);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

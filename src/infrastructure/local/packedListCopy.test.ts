@@ -81,6 +81,46 @@ describe('the packed copy of the learner’s list', () => {
     expect(described(entries)).toEqual(described(WORDS));
   });
 
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void]>([
+    ['its copy', () => {}],
+    ['its text', ({ preferences }) => void preferences.values.delete(USER_DICTIONARY_PACKED_STAMP_KEY)],
+  ])(
+    'makes no entries of a list read from %s until it is let, and then gives them all',
+    async (_case, spoil) => {
+      const setup = setUp();
+      await setup.store().upsertMany(WORDS);
+      spoil(setup);
+      let open = () => {};
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      const made = vi.fn();
+      const run = vi.spyOn(setup.worker, 'run');
+      const get = vi.spyOn(setup.values, 'get');
+      const repository = new SharedPrefsUserDictionaryRepository(
+        setup.preferences,
+        setup.worker,
+        made,
+        setup.values,
+        () => gate,
+      );
+      let entries: readonly DictionaryEntry[] | undefined;
+      void repository.listAll().then((list) => {
+        entries = list;
+      });
+      // The store's read (and the worker's decoding of a text) goes on meanwhile.
+      await vi.waitFor(() => expect(get).toHaveBeenCalledWith(USER_DICTIONARY_PACKED_KEY));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(made).not.toHaveBeenCalled();
+      expect(entries).toBeUndefined();
+      open();
+      await vi.waitFor(() => expect(entries).toBeDefined());
+      expect(described(entries ?? [])).toEqual(described(WORDS));
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(run.mock.calls.some(([name]) => name === 'decodePackedEntryList')).toBe(_case === 'its text');
+    },
+  );
+
   it('follows every change, in slices joined as one', async () => {
     const setup = setUp();
     const many = Array.from({ length: 9001 }, (_, i) =>

@@ -42,6 +42,12 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     /** Hears of the entries that come into the list, loaded or written, so that work on them can begin. */
     private readonly onEntriesIn?: (entries: readonly DictionaryEntry[]) => void,
     values?: ValueStore,
+    /**
+     * Resolves when the entries may be made of what was read (the app's first frame is up): a read
+     * begun with the app waits for the store alongside the first render, and the work of making a
+     * large list does not hold that render up.
+     */
+    private readonly entriesMadeAfter: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.copy = new PackedListCopy(preferences, values);
   }
@@ -118,6 +124,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   private async readStored(): Promise<DictionaryEntry[]> {
     const copy = await this.copy.read();
     if (copy) {
+      await this.entriesMadeAfter();
       try {
         return unpackEntryList(copy);
       } catch {
@@ -133,6 +140,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
       // An unreadable list reads as empty; the stored text stays until the next write.
       return [];
     }
+    await this.entriesMadeAfter();
     const entries = unpackEntryList(packed);
     this.keepCopyOfRead(packed, entries);
     return entries;
