@@ -1,4 +1,4 @@
-import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { DictionaryEntry, type DictionaryEntryInit } from '../../domain/dictionaryEntry';
 import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
 import { EntrySourceType, entrySourceTypes } from '../../domain/entrySourceType';
 import { LocalDateTime, type LocalDateTimeData } from '../../domain/localDateTime';
@@ -121,31 +121,41 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
   };
   const takeDate = dateReader(dates);
   const entries = new Array<DictionaryEntry>(packed.count);
+  // A list of a hundred thousand entries is made in one go, and what it allocates is what its
+  // time goes to: the entry keeps nothing of its init, so one serves them all, and the categories
+  // are handed over frozen, which the entry keeps without a copy of its own.
+  const init: Mutable<DictionaryEntryInit> = {
+    id: '',
+    lang1: '',
+    lang2: '',
+    sourceType: EntrySourceType.userSheet,
+  };
   for (let index = 0; index < packed.count; index++) {
-    const id = text();
-    const lang1 = text();
-    const lang2 = text();
-    const memo = text();
-    const categories: string[] = [];
-    for (let c = categoryCounts[index] ?? 0; c > 0; c--) categories.push(text());
+    init.id = text();
+    init.lang1 = text();
+    init.lang2 = text();
+    init.memo = text();
+    const categoryCount = categoryCounts[index] ?? 0;
+    if (categoryCount === 0) init.categories = undefined;
+    else {
+      const categories = new Array<string>(categoryCount);
+      for (let c = 0; c < categoryCount; c++) categories[c] = text();
+      init.categories = Object.freeze(categories);
+    }
     const flag = flags[index] ?? 0;
-    entries[index] = new DictionaryEntry({
-      id,
-      lang1,
-      lang2,
-      memo,
-      categories,
-      isFavorite: (flag & FAVORITE) !== 0,
-      reviewScore: reviewScores[index] ?? 0,
-      sourceType: entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet,
-      sourceUrl: flag & HAS_SOURCE_URL ? text() : undefined,
-      importSessionId: flag & HAS_SESSION_ID ? text() : undefined,
-      createdAt: takeDate(index * 2 * DATE_FIELDS),
-      updatedAt: takeDate((index * 2 + 1) * DATE_FIELDS),
-    });
+    init.isFavorite = (flag & FAVORITE) !== 0;
+    init.reviewScore = reviewScores[index] ?? 0;
+    init.sourceType = entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet;
+    init.sourceUrl = flag & HAS_SOURCE_URL ? text() : undefined;
+    init.importSessionId = flag & HAS_SESSION_ID ? text() : undefined;
+    init.createdAt = takeDate(index * 2 * DATE_FIELDS);
+    init.updatedAt = takeDate((index * 2 + 1) * DATE_FIELDS);
+    entries[index] = new DictionaryEntry(init);
   }
   return entries;
 }
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** One packed list of the entries of several, in their order: how the slices encoded apart are joined. */
 export function joinPackedEntryLists(parts: readonly PackedEntryList[]): PackedEntryList {
