@@ -1,8 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entrySearchRanker } from '../src/domain/services/entrySearchRanker';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
+import { sampleEntries } from '../src/testing/sampleEntries';
 import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -199,6 +201,25 @@ describe('searching the word list', () => {
     await reloadAndSearch('館');
     await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館', '博物館']);
     await keepScreenshot(phone.page, 'stored-list-from-copy');
+  });
+
+  it('answers a word typed the moment a cold start shows the field, in the order of the whole stored list', async () => {
+    const words = sampleEntries(5000);
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(words) });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+    // The next start reads the copy; the word goes in before the list is made of it.
+    await phone.page.reload();
+    await search.searchField.waitFor();
+    await search.search('か');
+    const expected = entrySearchRanker
+      .rank(words, 'か')
+      .slice(0, 3)
+      .map((word) => word.lang1);
+    await expect.poll(async () => (await search.resultTitles()).slice(0, 3)).toEqual(expected);
+    await expect.poll(() => search.searchField.inputValue()).toBe('か');
+    await keepScreenshot(phone.page, 'stored-list-typed-at-start');
   });
 
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {
