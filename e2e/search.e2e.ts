@@ -85,8 +85,12 @@ describe('searching the word list', () => {
     // How far each resting label's middle is from its field's middle, in pixels.
     const offsets = () =>
       phone.page.evaluate(() =>
-        Array.from(document.querySelectorAll('ion-input:not(.label-floating)')).map((field) => {
-          const label = field.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+        Array.from(
+          document.querySelectorAll('ion-input:not(.label-floating), .plain-field:not(.has-value)'),
+        ).map((field) => {
+          const label = field
+            .querySelector('.label-text-wrapper, .plain-field-label')
+            ?.getBoundingClientRect();
           const box = field.getBoundingClientRect();
           return label ? Math.round(label.top + label.height / 2 - (box.top + box.height / 2)) : 0;
         }),
@@ -147,7 +151,7 @@ describe('searching the word list', () => {
     await search.searchField.click();
     await search.openRecentSearches();
     // The screen beneath an open menu is hidden from the accessibility tree: the button by its class.
-    const button = search.root.locator('ion-button.recent-searches-button');
+    const button = search.root.locator('.recent-searches-button');
     const menu = phone.page.getByTestId('recent-searches').filter({ visible: true });
     const [buttonBottom, menuTop] = await settled(phone.page, async () => {
       const [at, shown] = [await button.boundingBox(), await menu.boundingBox()];

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
@@ -20,10 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function typeInto(container: HTMLElement, text: string) {
-  const input = container.querySelector('ion-input');
-  if (!input) throw new Error('no search field');
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+function typeInto(text: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: '検索' }), { target: { value: text } });
 }
 
 describe('SearchPage', () => {
@@ -36,13 +34,13 @@ describe('SearchPage', () => {
     const folds = store.get(entryFoldIndexProvider);
     folds.add([]);
     await folds.settled();
-    const { container } = render(
+    render(
       <Provider store={store}>
         <SearchPage />
       </Provider>,
     );
     for (const text of ['n', 'ni', 'nih']) {
-      act(() => typeInto(container, text));
+      act(() => typeInto(text));
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3));
     }
     expect(execute).not.toHaveBeenCalled();

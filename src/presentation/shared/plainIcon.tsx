@@ -3,12 +3,23 @@ import './plainControls.css';
 
 // An icon's drawing, as the icon package gives it, styles its strokes by class names that only the
 // package's own element knows. As a mask image the drawing has no style sheet, so each class is
-// written out as the attributes it stands for.
-const ATTRIBUTES_OF_CLASS: Readonly<Record<string, string>> = {
-  ionicon: "fill='black' stroke='black'",
-  'ionicon-fill-none': "fill='none'",
-  'ionicon-stroke-width': "stroke-width='32'",
+// written out as the attributes it stands for; of two classes that set the same attribute, the later
+// here wins, as its rule comes later in the package's style sheet.
+const ATTRIBUTES_OF_CLASS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  ionicon: { fill: 'black', stroke: 'black' },
+  'ionicon-fill-none': { fill: 'none' },
+  'ionicon-stroke-width': { 'stroke-width': '32' },
 };
+
+function attributesOf(classNames: string): string {
+  const names = new Set(classNames.split(' '));
+  const attributes: Record<string, string> = {};
+  for (const [name, set] of Object.entries(ATTRIBUTES_OF_CLASS))
+    if (names.has(name)) Object.assign(attributes, set);
+  return Object.entries(attributes)
+    .map(([attribute, value]) => ` ${attribute}='${value}'`)
+    .join('');
+}
 
 const masks = new Map<string, string>();
 
@@ -16,14 +27,9 @@ const masks = new Map<string, string>();
 export function iconMask(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
-    const drawing = icon.slice(icon.indexOf(',') + 1).replace(/ class='([^']*)'/g, (_, names: string) =>
-      names
-        .split(' ')
-        .map((name) => ATTRIBUTES_OF_CLASS[name])
-        .filter((attributes) => attributes !== undefined)
-        .map((attributes) => ` ${attributes}`)
-        .join(''),
-    );
+    const drawing = icon
+      .slice(icon.indexOf(',') + 1)
+      .replace(/ class='([^']*)'/g, (_, names: string) => attributesOf(names));
     mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
     masks.set(icon, mask);
   }
