@@ -258,7 +258,7 @@ export function SearchPage() {
         onOpenLibrary={openLibrary}
         onOpenFlashcards={openFlashcards}
       />
-      <div className="search-content">
+      <main className="search-content">
         <div className={`search-body${active ? ' is-active' : ''}`}>
           <div className="search-spacer" />
           <div className="search-box-row">
@@ -357,7 +357,7 @@ export function SearchPage() {
           </div>
         </div>
         <AddEntryFab onPress={onAddPressed} />
-      </div>
+      </main>
       {addEntryFlow}
       {aiAssistSheet}
       <RecentSearchesMenu
