@@ -16,10 +16,15 @@ import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as IonCheckboxElement,
 } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineFab, IonFab as IonFabElement } from '@ionic/core/components/ion-fab.js';
 import {
   defineCustomElement as defineFooter,
   IonFooter as IonFooterElement,
 } from '@ionic/core/components/ion-footer.js';
+import {
+  defineCustomElement as defineInput,
+  IonInput as IonInputElement,
+} from '@ionic/core/components/ion-input.js';
 import {
   defineCustomElement as defineRadio,
   IonRadio as IonRadioElement,
@@ -88,12 +93,28 @@ export const IonCheckbox: typeof IonicReact.IonCheckbox = /*#__PURE__*/ createCo
   defineCustomElement: defineCheckbox,
 });
 
+export const IonFab: typeof IonicReact.IonFab = /*#__PURE__*/ createComponent({
+  tagName: 'ion-fab',
+  elementClass: IonFabElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFab,
+});
+
 export const IonFooter: typeof IonicReact.IonFooter = /*#__PURE__*/ createComponent({
   tagName: 'ion-footer',
   elementClass: IonFooterElement,
   react: React,
   events: {},
   defineCustomElement: defineFooter,
+});
+
+export const IonInput: typeof IonicReact.IonInput = /*#__PURE__*/ createComponent({
+  tagName: 'ion-input',
+  elementClass: IonInputElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  defineCustomElement: defineInput,
 });
 
 export const IonRadio: typeof IonicReact.IonRadio = /*#__PURE__*/ createComponent({
