@@ -333,3 +333,67 @@ describe('the search options on the home screen', () => {
     expect(await search.linkChips()).toEqual(['AI']);
   });
 });
+
+describe('the home screen as the app starts', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('is seen whole in the first frame that draws the field, and takes typing at once', async () => {
+    // In the frame that first lays out the field: how the screen looks there.
+    await phone.page.addInitScript(() => {
+      const seen = window as unknown as { firstFieldFrame?: Record<string, string | number> };
+      new MutationObserver((_, observer) => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="search-page"] input');
+        if (!field || field.getBoundingClientRect().width === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const screen = field.closest<HTMLElement>('.ion-page');
+          seen.firstFieldFrame = {
+            opacity: screen ? getComputedStyle(screen).opacity : 'none',
+            title: screen?.querySelector('.app-bar')?.textContent ?? '',
+            addButtonHeight: screen?.querySelector('.plain-fab')?.getBoundingClientRect().height ?? 0,
+          };
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await expect
+      .poll(() => phone.page.evaluate(() => (window as { firstFieldFrame?: unknown }).firstFieldFrame))
+      .toEqual({ opacity: '1', title: 'MyZettro', addButtonHeight: 56 });
+
+    await search.searchField.click();
+    await search.searchField.pressSequentially('図');
+    await expect(search.root.getByRole('button', { name: '入力をクリア' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('rings the button that the keyboard is on, and the field while it has the focus', async () => {
+    const search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    const ring = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth };
+      });
+    const history = search.root.getByRole('banner').getByRole('button', { name: '検索履歴' });
+    await history.focus();
+    await phone.page.keyboard.press('Tab');
+    await phone.page.keyboard.press('Shift+Tab');
+    expect(await ring(history)).toEqual({ style: 'solid', width: '2px' });
+
+    await search.searchField.click();
+    const outline = search.root.locator('.plain-field-outline');
+    expect(await outline.evaluate((element) => getComputedStyle(element).borderTopWidth)).toBe('2px');
+    await phone.page.keyboard.press('Enter');
+    await expect
+      .poll(() => outline.evaluate((element) => getComputedStyle(element).borderTopWidth))
+      .toBe('1px');
+  });
+});
