@@ -69,6 +69,14 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
+// The events of the text fields, by the names of their React props.
+const TEXT_FIELD_EVENTS = {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+};
+
 export const IonAccordion: typeof IonicReact.IonAccordion = /*#__PURE__*/ createComponent({
   tagName: 'ion-accordion',
   elementClass: IonAccordionElement,
@@ -113,7 +121,7 @@ export const IonInput: typeof IonicReact.IonInput = /*#__PURE__*/ createComponen
   tagName: 'ion-input',
   elementClass: IonInputElement,
   react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  events: TEXT_FIELD_EVENTS,
   defineCustomElement: defineInput,
 });
 
@@ -196,7 +204,7 @@ export const IonTextarea: typeof IonicReact.IonTextarea = /*#__PURE__*/ createCo
   tagName: 'ion-textarea',
   elementClass: IonTextareaElement,
   react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  events: TEXT_FIELD_EVENTS,
   defineCustomElement: defineTextarea,
 });
 
