@@ -395,5 +395,12 @@ describe('the home screen as the app starts', () => {
     await expect
       .poll(() => outline.evaluate((element) => getComputedStyle(element).borderTopWidth))
       .toBe('1px');
+    // A button of the field that takes the focus is not the field having it.
+    await search.root.getByRole('button', { name: '検索オプション' }).click();
+    await search.root.getByTestId('search-options').waitFor();
+    expect(await outline.evaluate((element) => getComputedStyle(element).borderTopWidth)).toBe('1px');
+    expect(
+      await search.root.locator('.plain-field-label').evaluate((label) => getComputedStyle(label).transform),
+    ).toBe('none');
   });
 });
