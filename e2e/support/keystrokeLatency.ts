@@ -29,8 +29,9 @@ declare global {
       readonly marks: KeystrokeMarks;
       /** Starts a new reading, and tells once the results are quiet. */
       begin(generation: number): void;
-      /** Empties the search field with its own button and focuses it, as the learner would. */
-      clearField(): boolean;
+      /** Focuses the search field with its text selected, as the learner's long press would. */
+      focusField(): boolean;
+      fieldText(): string | undefined;
     };
     keystrokeResultsQuiet?: (payload: string) => void;
   }
@@ -114,14 +115,14 @@ function watchKeystrokes(quietMs: number, binding: string) {
       Object.assign(marks, { generation, inputs: 0, lastInputAt: 0, ownRowsAt: 0, settledAt: 0 });
       restartQuiet();
     },
-    clearField() {
-      const clear = [...document.querySelectorAll<HTMLElement>('[aria-label="入力をクリア"]')].find(
-        (button) => button.offsetParent !== null || button.getClientRects().length > 0,
-      );
-      clear?.click();
+    focusField() {
       const field = searchField();
       field?.focus();
+      field?.select();
       return field !== undefined && document.activeElement === field;
+    },
+    fieldText() {
+      return searchField()?.value;
     },
   };
 }
@@ -173,6 +174,13 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   return result.value as T;
 }
 
+/** Deletes the selected text, as the keyboard's delete key does. */
+async function pressBackspace(cdp: CDPSession) {
+  const key = { key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8, nativeVirtualKeyCode: 8 };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -181,8 +189,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * characters go in through the browser's protocol as an input method's would, and the times are
  * the page's own: nothing of the driver runs in the page between the first character and the
  * settled results. The page must show its results in `[data-testid="search-results"]`, one
- * `[data-testid="search-result"]` a row, clear its field with a button "入力をクリア", and list
- * something for every query.
+ * `[data-testid="search-result"]` a row, and list something for every query.
  */
 export async function keystrokeToResults(
   cdp: CDPSession,
@@ -200,9 +207,12 @@ export async function keystrokeToResults(
     // The field emptied, and whatever that redraws drawn, before the query is typed.
     generation += 1;
     await evaluate(cdp, `window.keystrokeMarks.begin(${generation})`);
-    if (!(await evaluate<boolean>(cdp, 'window.keystrokeMarks.clearField()')))
+    if (!(await evaluate<boolean>(cdp, 'window.keystrokeMarks.focusField()')))
       throw new Error('The search field could not be focused');
+    await pressBackspace(cdp);
     await quiet.until(generation, undefined, timeoutMs);
+    const left = await evaluate<string | undefined>(cdp, 'window.keystrokeMarks.fieldText()');
+    if (left !== '') throw new Error(`The search field was not emptied (it holds "${left}")`);
     generation += 1;
     await evaluate(cdp, `window.keystrokeMarks.begin(${generation})`);
     const characters = [...query];
