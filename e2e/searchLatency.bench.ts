@@ -55,11 +55,21 @@ describe('searching 10,000 entries in the browser, beside a blank Vite + React p
     const app = await openPhone();
     let appFigures: Map<number, readonly KeystrokeFigures[]>;
     try {
+      await app.page.addInitScript(() => {
+        // The app builds the list screen once out of sight after start; the typing begins after that.
+        window.listScreenWarmedUp = false;
+        let seen = false;
+        new MutationObserver(() => {
+          if (document.querySelector('.screen-warm-up') !== null) seen = true;
+          else if (seen) window.listScreenWarmedUp = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
       const search = new SearchPageModel(app.page);
       await openWithSampleEntries(app, search, 10_000);
       // The first search reads the list; the ones measured find it in memory, as a learner's do.
       await search.search('か');
       await search.results.first().waitFor();
+      await app.page.waitForFunction(() => window.listScreenWarmedUp, undefined, { timeout: 60_000 });
       appFigures = await measure(await app.context.newCDPSession(app.page), 'app');
     } finally {
       await app.close();
