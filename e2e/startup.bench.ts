@@ -318,6 +318,8 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
       median((runs ?? []).map(pick));
     const keystrokes = (runs: StartFigures[] | undefined, pick: (figures: KeystrokeFigures) => number) =>
       median((runs ?? []).flatMap((r) => r.keystrokeBeyondPause.map(pick)));
+    const keystrokeRow = (label: string, pick: (figures: KeystrokeFigures) => number, goal: string) =>
+      row(label, keystrokes(throttled.app, pick), keystrokes(throttled.blank, pick), ms, goal);
     const runsOf = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
       (runs ?? []).map((figures) => pick(figures).toFixed(0)).join(', ');
     console.log(
@@ -352,18 +354,14 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           ms,
           '≤ 600 ms',
         ),
-        row(
+        keystrokeRow(
           `keystroke → own rows beyond the ${SEARCH_DEBOUNCE_MS} ms pause, ${THROTTLED}× CPU, 10,000 entries`,
-          keystrokes(throttled.app, (k) => k.ownRows),
-          keystrokes(throttled.blank, (k) => k.ownRows),
-          ms,
+          (k) => k.ownRows,
           '≤ 50 ms',
         ),
-        row(
+        keystrokeRow(
           '  … until everything in the results settled (reference hits too)',
-          keystrokes(throttled.app, (k) => k.settled),
-          keystrokes(throttled.blank, (k) => k.settled),
-          ms,
+          (k) => k.settled,
           '',
         ),
         `  of which from the stored list read to the first result row: ${ms(of(cold.app, (f) => f.listReadToFirstResult))} (runs: ${runsOf(cold.app, (f) => f.listReadToFirstResult)} ms)`,

@@ -30,34 +30,23 @@ const ChipList = memo(
   function ChipList({ chips, onChip }: ChipListProps) {
     return (
       <div className="dict-link-chips" data-testid="dict-link-chips">
-        {chips.map((chip) =>
-          chip.kind === 'ai' ? (
+        {chips.map((chip) => {
+          const ai = chip.kind === 'ai';
+          return (
             <IonChip
               key={chip.id}
               role="button"
-              className="dict-link-chip is-ai"
+              className={ai ? 'dict-link-chip is-ai' : 'dict-link-chip'}
+              outline={!ai}
               onClick={() => onChip(chip.id)}
             >
-              <IonIcon icon={sparkles} aria-hidden="true" />
+              <IonIcon icon={ai ? sparkles : openOutline} aria-hidden="true" />
               <IonLabel>
                 <span>{chip.label}</span>
               </IonLabel>
             </IonChip>
-          ) : (
-            <IonChip
-              key={chip.id}
-              role="button"
-              className="dict-link-chip"
-              outline
-              onClick={() => onChip(chip.id)}
-            >
-              <IonIcon icon={openOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{chip.label}</span>
-              </IonLabel>
-            </IonChip>
-          ),
-        )}
+          );
+        })}
       </div>
     );
   },
