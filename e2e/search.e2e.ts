@@ -7,6 +7,7 @@ import { markupElementsIn } from './support/markup';
 import { openPhone, type Phone } from './support/phone';
 import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
+import { keepScreenshot } from './support/screenshot';
 import { seedHistories } from './support/seed';
 import { settled } from './support/settled';
 
@@ -243,6 +244,27 @@ describe('the home screen around the search', () => {
       search.root.getByTestId('dict-link-chips').getByRole('button', { name: 'Google', exact: true }).click(),
     ]);
     expect(tab.url()).toBe('https://www.google.com/search?q=%E6%97%A5%E6%9C%AC%20%E8%AA%9E');
+  });
+
+  it('hides the web links while the field is empty, and opens the next word typed', async () => {
+    await phone.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ body: '<!doctype html>' }),
+    );
+    await search.addWord({ lang1: '猫', lang2: '猫' });
+    await search.search('猫');
+    const google = search.root
+      .getByTestId('dict-link-chips')
+      .getByRole('button', { name: 'Google', exact: true });
+    await expect.poll(() => google.isVisible()).toBe(true);
+    await search.clearSearch();
+    await expect.poll(() => search.linkChips()).toEqual([]);
+    expect(await search.root.getByText('Google', { exact: true }).isVisible()).toBe(false);
+    await keepScreenshot(phone.page, 'search-cleared');
+    await search.searchField.pressSequentially('犬');
+    await expect.poll(() => google.isVisible()).toBe(true);
+    await keepScreenshot(phone.page, 'search-next-word');
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), google.click()]);
+    expect(tab.url()).toBe('https://www.google.com/search?q=%E7%8A%AC');
   });
 });
 

@@ -1,16 +1,7 @@
 import { IonChip, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { caretDown, closeCircle, mic, optionsOutline, stopCircle } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -208,8 +199,6 @@ export function SearchPage() {
   );
   const closeRecent = useCallback(() => setHistoryMenuOpenedBy(undefined), []);
 
-  // The chips follow the text a render later, so that the field answers a typed character first.
-  const chipText = useDeferredValue(text);
   // Only the options panel offers the categories: a list read at start need not wait for them.
   const categories = useMemo(() => (optionsOpen ? offeredCategories(entries) : []), [optionsOpen, entries]);
   // The recent searches menu takes the focus from the field while it is open: the box stays
@@ -297,14 +286,12 @@ export function SearchPage() {
             </div>
           </div>
           <AiUsageLine />
-          {chipText !== '' && (
-            <DictLinkChipRow
-              text={chipText}
-              showExternalLinks={options.showExternalLinks}
-              onAiTapped={onAiTapped}
-              onLinkTapped={recordHistory}
-            />
-          )}
+          <DictLinkChipRow
+            text={text}
+            showExternalLinks={options.showExternalLinks}
+            onAiTapped={onAiTapped}
+            onLinkTapped={recordHistory}
+          />
           {filterChips.length > 0 && (
             <div className="active-filters" data-testid="active-filters">
               {filterChips.map((category) => (
