@@ -47,10 +47,13 @@ describe('the colour scheme of the built app', () => {
   it('paints the title bar and the add button in them', async () => {
     const theme = buildAppTheme();
     const { bar, fab } = await phone.page.evaluate(() => ({
+      // The home screen's bar is drawn by the page itself; the other screens' by Ionic's toolbar.
       bar: getComputedStyle(
-        document
-          .querySelector('ion-header.app-bar ion-toolbar')
-          ?.shadowRoot?.querySelector('.toolbar-background') ?? document.body,
+        document.querySelector('.app-bar-plain') ??
+          document
+            .querySelector('ion-header.app-bar ion-toolbar')
+            ?.shadowRoot?.querySelector('.toolbar-background') ??
+          document.body,
       ).backgroundColor,
       fab: getComputedStyle(document.querySelector('.extended-fab') ?? document.body).getPropertyValue(
         '--background',

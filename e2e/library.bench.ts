@@ -87,7 +87,7 @@ describe('the list screen in the browser', () => {
     for (let run = 0; run < RUNS; run++) {
       library.push(
         await openScreen(
-          'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="マイ単語一覧"]',
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) .app-bar [title="マイ単語一覧"]',
           '[data-testid="library-tile"]',
         ),
       );
@@ -109,7 +109,7 @@ describe('the list screen in the browser', () => {
         await page.evaluate(
           (text) =>
             window.timeToShown(() => {
-              const input = document.querySelector<HTMLInputElement>('ion-input input');
+              const input = document.querySelector<HTMLInputElement>('[data-testid="search-page"] input');
               if (!input) throw new Error('no search field');
               input.value = text;
               input.dispatchEvent(new InputEvent('input', { bubbles: true }));

@@ -99,8 +99,12 @@ describe('searching the word list', () => {
     // How far each resting label's middle is from its field's middle, in pixels.
     const offsets = () =>
       phone.page.evaluate(() =>
-        Array.from(document.querySelectorAll('ion-input:not(.label-floating)')).map((field) => {
-          const label = field.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+        Array.from(
+          document.querySelectorAll('ion-input:not(.label-floating), .plain-field:not(.has-value)'),
+        ).map((field) => {
+          const label = field
+            .querySelector('.label-text-wrapper, .plain-field-label')
+            ?.getBoundingClientRect();
           const box = field.getBoundingClientRect();
           return label ? Math.round(label.top + label.height / 2 - (box.top + box.height / 2)) : 0;
         }),
@@ -161,7 +165,7 @@ describe('searching the word list', () => {
     await search.searchField.click();
     await search.openRecentSearches();
     // The screen beneath an open menu is hidden from the accessibility tree: the button by its class.
-    const button = search.root.locator('ion-button.recent-searches-button');
+    const button = search.root.locator('.recent-searches-button');
     const menu = phone.page.getByTestId('recent-searches').filter({ visible: true });
     const [buttonBottom, menuTop] = await settled(phone.page, async () => {
       const [at, shown] = [await button.boundingBox(), await menu.boundingBox()];
@@ -311,6 +315,27 @@ describe('the home screen around the search', () => {
     ]);
     expect(tab.url()).toBe('https://www.google.com/search?q=%E6%97%A5%E6%9C%AC%20%E8%AA%9E');
   });
+
+  it('hides the web links while the field is empty, and opens the next word typed', async () => {
+    await phone.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ body: '<!doctype html>' }),
+    );
+    await search.addWord({ lang1: '猫', lang2: '猫' });
+    await search.search('猫');
+    const google = search.root
+      .getByTestId('dict-link-chips')
+      .getByRole('button', { name: 'Google', exact: true });
+    await expect.poll(() => google.isVisible()).toBe(true);
+    await search.clearSearch();
+    await expect.poll(() => search.linkChips()).toEqual([]);
+    expect(await search.root.getByText('Google', { exact: true }).isVisible()).toBe(false);
+    await keepScreenshot(phone.page, 'search-cleared');
+    await search.searchField.pressSequentially('犬');
+    await expect.poll(() => google.isVisible()).toBe(true);
+    await keepScreenshot(phone.page, 'search-next-word');
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), google.click()]);
+    expect(tab.url()).toBe('https://www.google.com/search?q=%E7%8A%AC');
+  });
 });
 
 describe('the search options on the home screen', () => {
@@ -398,5 +423,76 @@ describe('the search options on the home screen', () => {
     await expect.poll(() => search.matchMode()).toBe('完全一致');
     await expect.poll(() => search.resultTitles()).toEqual([]);
     expect(await search.linkChips()).toEqual(['AI']);
+  });
+});
+
+describe('the home screen as the app starts', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('is seen whole in the first frame that draws the field, and takes typing at once', async () => {
+    // In the frame that first lays out the field: how the screen looks there.
+    await phone.page.addInitScript(() => {
+      const seen = window as unknown as { firstFieldFrame?: Record<string, string | number> };
+      new MutationObserver((_, observer) => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="search-page"] input');
+        if (!field || field.getBoundingClientRect().width === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const screen = field.closest<HTMLElement>('.ion-page');
+          seen.firstFieldFrame = {
+            opacity: screen ? getComputedStyle(screen).opacity : 'none',
+            title: screen?.querySelector('.app-bar')?.textContent ?? '',
+            addButtonHeight: screen?.querySelector('.plain-fab')?.getBoundingClientRect().height ?? 0,
+          };
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    await expect
+      .poll(() => phone.page.evaluate(() => (window as { firstFieldFrame?: unknown }).firstFieldFrame))
+      .toEqual({ opacity: '1', title: 'MyZettro', addButtonHeight: 56 });
+
+    await search.searchField.click();
+    await search.searchField.pressSequentially('図');
+    await expect(search.root.getByRole('button', { name: '入力をクリア' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('rings the button that the keyboard is on, and the field while it has the focus', async () => {
+    const search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    const ring = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth };
+      });
+    const history = search.root.getByRole('banner').getByRole('button', { name: '検索履歴' });
+    await history.focus();
+    await phone.page.keyboard.press('Tab');
+    await phone.page.keyboard.press('Shift+Tab');
+    expect(await ring(history)).toEqual({ style: 'solid', width: '2px' });
+
+    await search.searchField.click();
+    const outline = search.root.locator('.plain-field-outline');
+    expect(await outline.evaluate((element) => getComputedStyle(element).borderTopWidth)).toBe('2px');
+    await phone.page.keyboard.press('Enter');
+    await expect
+      .poll(() => outline.evaluate((element) => getComputedStyle(element).borderTopWidth))
+      .toBe('1px');
+    // A button of the field that takes the focus is not the field having it.
+    await search.root.getByRole('button', { name: '検索オプション' }).click();
+    await search.root.getByTestId('search-options').waitFor();
+    expect(await outline.evaluate((element) => getComputedStyle(element).borderTopWidth)).toBe('1px');
+    expect(
+      await search.root.locator('.plain-field-label').evaluate((label) => getComputedStyle(label).transform),
+    ).toBe('none');
   });
 });

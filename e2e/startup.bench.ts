@@ -10,7 +10,7 @@ import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
 import { median } from '../src/testing/median';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { type BuiltPage, serveBuiltPage } from './support/builtPage';
-import { keystrokeToResults } from './support/keystrokeLatency';
+import { type KeystrokeFigures, keystrokeToResults } from './support/keystrokeLatency';
 import { makeProfile, openPhone } from './support/phone';
 import { hasListCopy, seedPreferences } from './support/seed';
 
@@ -236,7 +236,8 @@ interface StartFigures {
   readonly firstResultAt: number;
   /** From the store's answer to the read of the list to the first result row; NaN for a page that reads none. */
   readonly listReadToFirstResult: number;
-  readonly keystrokeBeyondPause: readonly number[];
+  /** Each query's times beyond the pause: to the learner's own rows, and to everything in the results settled. */
+  readonly keystrokeBeyondPause: readonly KeystrokeFigures[];
 }
 
 /** How the list is stored at the start measured: with its packed copy (every start but the first), or as its text only. */
@@ -275,9 +276,10 @@ async function measureStart(
       };
     });
     const keystrokeBeyondPause = options.keystrokes
-      ? (await keystrokeToResults(page, KEYSTROKE_QUERIES, SEARCH_DEBOUNCE_MS)).map(
-          (latency) => latency - SEARCH_DEBOUNCE_MS,
-        )
+      ? (await keystrokeToResults(cdp, KEYSTROKE_QUERIES, SEARCH_DEBOUNCE_MS)).map((figures) => ({
+          ownRows: figures.ownRows - SEARCH_DEBOUNCE_MS,
+          settled: figures.settled - SEARCH_DEBOUNCE_MS,
+        }))
       : [];
     return {
       firstFrame: noted.firstFrame ?? Number.NaN,
@@ -351,8 +353,10 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
     }
     const of = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
       median((runs ?? []).map(pick));
-    const keystrokes = (runs: StartFigures[] | undefined) =>
-      median((runs ?? []).flatMap((r) => r.keystrokeBeyondPause));
+    const keystrokes = (runs: StartFigures[] | undefined, pick: (figures: KeystrokeFigures) => number) =>
+      median((runs ?? []).flatMap((r) => r.keystrokeBeyondPause.map(pick)));
+    const keystrokeRow = (label: string, pick: (figures: KeystrokeFigures) => number, goal: string) =>
+      row(label, keystrokes(throttled.app, pick), keystrokes(throttled.blank, pick), ms, goal);
     const runsOf = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
       (runs ?? []).map((figures) => pick(figures).toFixed(0)).join(', ');
     console.log(
@@ -387,12 +391,15 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           ms,
           '≤ 600 ms',
         ),
-        row(
-          `keystroke → results beyond the ${SEARCH_DEBOUNCE_MS} ms pause, ${THROTTLED}× CPU, 10,000 entries`,
-          keystrokes(throttled.app),
-          keystrokes(throttled.blank),
-          ms,
+        keystrokeRow(
+          `keystroke → own rows beyond the ${SEARCH_DEBOUNCE_MS} ms pause, ${THROTTLED}× CPU, 10,000 entries`,
+          (k) => k.ownRows,
           '≤ 50 ms',
+        ),
+        keystrokeRow(
+          '  … until everything in the results settled (reference hits too)',
+          (k) => k.settled,
+          '',
         ),
         `  of which from the stored list read to the first result row: ${ms(of(cold.app, (f) => f.listReadToFirstResult))} (runs: ${runsOf(cold.app, (f) => f.listReadToFirstResult)} ms)`,
         row(

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { DictionaryApp } from './app/dictionaryApp';
+import { showFirstPageAtOnce } from './app/firstPageAtOnce';
 import { buildSettings } from './config/buildSettings';
 import { createAppStore } from './di/appStore';
 import { createPlatform } from './di/createPlatform';
@@ -18,17 +19,19 @@ import '@ionic/react/css/display.css';
 import 'virtual:app-theme.css';
 import './app/theme/appTheme.css';
 
-async function main() {
+function main() {
   // The device's back button is handled by the app itself (BackButtonNavigation), not by Ionic as well.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Without Firebase the app does not start.
   const firebase = initializeFirebase(buildSettings);
-  // Google sign-in is got and started there, and a failure of it leaves sign-in off.
-  const platform = await createPlatform(firebase, buildSettings.googleWebClientId);
+  // Google sign-in is got and started there once the first screen is drawn; a failure of it leaves
+  // sign-in off.
+  const platform = createPlatform(firebase, buildSettings.googleWebClientId);
   const store = createAppStore(platform);
   startReadingUserList(store);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  showFirstPageAtOnce(document);
   createRoot(root).render(
     <Provider store={store}>
       <DictionaryApp />
@@ -36,4 +39,4 @@ async function main() {
   );
 }
 
-void main();
+main();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { shownScreen } from '../support/screens';
 
 export type FlashcardSwitch = 'お気に入りのみ' | '覚えていない単語のみ' | 'シャッフル' | 'メモを裏面に表示';
 
@@ -22,10 +23,9 @@ export class FlashcardPageModel {
 
   /** Opens the screen with the home screen's title-bar button. */
   async openFromHome(): Promise<void> {
-    await this.page
-      .locator(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-button[title="単語カード"]',
-      )
+    await shownScreen(this.page, 'search-page')
+      .getByRole('banner')
+      .getByRole('button', { name: '単語カード' })
       .click();
     await this.waitForSettings();
   }

@@ -1,12 +1,11 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentType, Suspense, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { buildSettings } from '../config/buildSettings';
 import { platformProvider } from '../di/platformProvider';
 import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
-import { qivAppUpdaterProvider } from '../di/updaterProviders';
 import { afterFirstPaint } from '../platform/firstPaint';
 import type { LibraryPageProps } from '../presentation/library/libraryPage';
 import { SearchPage } from '../presentation/search/searchPage';
@@ -17,9 +16,7 @@ import {
   SYNC_PAGE_PATH,
 } from '../presentation/shared/screenPaths';
 import { autoSyncMergeRequestProvider } from '../presentation/state/autoSyncMergeRequest';
-import { ApkUpdateDialogHost } from '../qivAppUpdater';
 import { BackButtonNavigation } from './backButtonNavigation';
-import { _checkForUpdate } from './checkForUpdate';
 import { type LazyComponent, LazyView, lazyComponent } from './lazyComponent';
 import { openOverlays } from './openOverlays';
 import { OverlayHistory } from './overlayHistory';
@@ -110,11 +107,24 @@ const PREFETCHED: readonly (() => Promise<unknown>)[] = [
   loadDictionaryReader,
 ];
 
+/** The updater's dialog host and the update check, which come last at start. */
+const updaterDialogHost = lazyComponent(() => import('./updaterDialogHost').then((m) => m.UpdaterDialogHost));
+const loadUpdateCheck = () => import('./checkForUpdate');
+
 /** The root of the user interface. */
 export function DictionaryApp() {
   const store = useStore();
   const [preparingList, setPreparingList] = useState(false);
-  const updater = useAtomValue(qivAppUpdaterProvider);
+  // The updater's host is put on screen for the start-up check, once its code is there.
+  const [updaterHostShown, setUpdaterHostShown] = useState(false);
+  const [updaterHostAttached] = useState(() => {
+    let resolve = () => {};
+    const attached = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    return { attached, resolve };
+  });
+  const onUpdaterHostAttached = useCallback(() => updaterHostAttached.resolve(), [updaterHostAttached]);
   // The browser's back closes the open overlay first, as the device's back button does.
   const [overlayHistory] = useState(() => new OverlayHistory(window, openOverlays));
   useEffect(() => overlayHistory.start(), [overlayHistory]);
@@ -165,7 +175,16 @@ export function DictionaryApp() {
           },
           () => _announceNewBuild(store, buildSettings.webAppBuild, isMounted, tell),
         ],
-        last: () => _checkForUpdate(store, isMounted),
+        last: async () => {
+          // Code that cannot be fetched now (offline before the files were kept) skips the check.
+          const loaded = await Promise.all([loadUpdateCheck(), updaterDialogHost.load()]).catch(
+            () => undefined,
+          );
+          if (!loaded || !isMounted()) return;
+          setUpdaterHostShown(true);
+          await updaterHostAttached.attached;
+          await loaded[0]._checkForUpdate(store, isMounted);
+        },
       });
     });
     return () => {
@@ -174,7 +193,7 @@ export function DictionaryApp() {
       setSnackBarHostMounted(false);
       for (const unsubscribe of unsubscribers) unsubscribe();
     };
-  }, [store]);
+  }, [store, updaterHostAttached]);
 
   return (
     <IonApp>
@@ -209,7 +228,7 @@ export function DictionaryApp() {
           )}
         </IonReactRouter>
       </Suspense>
-      <ApkUpdateDialogHost updater={updater} />
+      {updaterHostShown && <LazyView of={updaterDialogHost} onAttached={onUpdaterHostAttached} />}
     </IonApp>
   );
 }

@@ -20,6 +20,8 @@ vi.mock('../platform/account/popupGoogleSignIn', () => ({
 
 beforeAll(() => {
   vi.stubGlobal('__FIREBASE_EMULATORS__', false);
+  // The service is started once the first frame is drawn; here the next turn stands for it.
+  vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 0));
 });
 
 async function started() {
@@ -27,14 +29,37 @@ async function started() {
   return createPlatform({} as FirebaseServices, 'client-id');
 }
 
+// Every use of the service waits for its start: the first one stands for all.
+const startOf = (platform: Awaited<ReturnType<typeof started>>) =>
+  platform.googleSignIn.attemptLightweightAuthentication();
+
 describe('starting Google sign-in with the platform', () => {
   it('starts the service with the client id', async () => {
     const initialize = vi.fn(async () => {});
     service.initialize = initialize;
     service.construct = () => {};
     const platform = await started();
+    expect(await startOf(platform)).not.toBeNull();
     expect(initialize).toHaveBeenCalledWith('client-id');
-    expect(await platform.googleSignIn.attemptLightweightAuthentication()).not.toBeNull();
+  });
+
+  it('gives the platform at once, before the service has started', async () => {
+    let startService = () => {};
+    service.initialize = () =>
+      new Promise<void>((resolve) => {
+        startService = resolve;
+      });
+    service.construct = () => {};
+    const platform = await started();
+    let answered = false;
+    const account = startOf(platform).then((found) => {
+      answered = true;
+      return found;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+    startService();
+    expect(await account).not.toBeNull();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { BackgroundTasks } from '../infrastructure/tasks/backgroundTasks';
 import type { ImportTasks } from '../infrastructure/tasks/importTasks';
 import { CapacitorGoogleSignIn } from '../platform/account/capacitorGoogleSignIn';
 import { DeferredFirebaseAuthPort } from '../platform/account/deferredFirebaseAuthPort';
+import { DeferredGoogleSignIn } from '../platform/account/deferredGoogleSignIn';
 import type { GoogleSignInPort } from '../platform/account/googleSignInPort';
 import { PopupGoogleSignIn } from '../platform/account/popupGoogleSignIn';
 import { UnavailableGoogleSignIn } from '../platform/account/unavailableGoogleSignIn';
@@ -69,7 +70,7 @@ async function startGoogleSignIn(firebase: FirebaseServices, clientId: string): 
 }
 
 /** The one place that picks the implementation of every device port. */
-export async function createPlatform(firebase: FirebaseServices, googleClientId: string): Promise<Platform> {
+export function createPlatform(firebase: FirebaseServices, googleClientId: string): Platform {
   const native = Capacitor.isNativePlatform();
   const connectivity = new BrowserConnectivity();
   return {
@@ -107,7 +108,11 @@ export async function createPlatform(firebase: FirebaseServices, googleClientId:
       ]);
       return new FirebaseJsAuthPort(auth);
     }),
-    googleSignIn: await startGoogleSignIn(firebase, googleClientId),
+    // Started once the first screen is drawn: nothing signs in before the learner can see it, and the
+    // silent sign-in of the start-up sequence comes after the first frame too.
+    googleSignIn: new DeferredGoogleSignIn(
+      afterFirstPaint().then(() => startGoogleSignIn(firebase, googleClientId)),
+    ),
     cloudEntries: new DeferredCloudEntryStore(async () => {
       const [{ FirestoreCloudEntryStore }, firestore] = await Promise.all([
         import('../infrastructure/firestore/firestoreCloudEntryStore'),

@@ -11,6 +11,8 @@ import { useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
 import { AnchoredMenu } from '../shared/anchoredMenu';
+import { PlainIcon } from '../shared/plainIcon';
+import { PlainIconButton } from '../shared/plainIconButton';
 import { useMounted } from '../shared/useMounted';
 import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
@@ -19,6 +21,8 @@ import './accountMenuButton.css';
 export interface AccountMenuButtonProps {
   /** Starts the menu with "ホーム" (every screen but the home screen). */
   readonly showHome: boolean;
+  /** A plain button, for a title bar drawn as plain elements (`AppBar`'s `plain`). */
+  readonly plain?: boolean;
 }
 
 type _AccountMenuAction = 'goHome' | 'settings' | 'signIn' | 'signOut';
@@ -53,7 +57,7 @@ function MenuItem({
 }
 
 /** The account button of the title bars: avatar or account icon, and a menu of the account's actions. */
-export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
+export function AccountMenuButton({ showHome, plain = false }: AccountMenuButtonProps) {
   const store = useStore();
   const router = useIonRouter();
   const mounted = useMounted();
@@ -84,19 +88,22 @@ export function AccountMenuButton({ showHome }: AccountMenuButtonProps) {
   else if (user?.photoUrl)
     face = <img className="account-avatar" src={user.photoUrl} alt="" referrerPolicy="no-referrer" />;
   else if (user) face = <span className="account-avatar account-initial">{avatarInitial(user.email)}</span>;
+  else if (plain) face = <PlainIcon icon={personCircleOutline} />;
   else face = <IonIcon slot="icon-only" icon={personCircleOutline} />;
 
   const label = user ? user.email : 'アカウント';
+  const open = (event: React.MouseEvent) => setOpenedBy(event.nativeEvent);
   return (
     <>
-      <IonButton
-        aria-label={label}
-        title={label}
-        data-testid="account-button"
-        onClick={(event) => setOpenedBy(event.nativeEvent)}
-      >
-        {face}
-      </IonButton>
+      {plain ? (
+        <PlainIconButton label={label} testId="account-button" onClick={open}>
+          {face}
+        </PlainIconButton>
+      ) : (
+        <IonButton aria-label={label} title={label} data-testid="account-button" onClick={open}>
+          {face}
+        </IonButton>
+      )}
       <AnchoredMenu openedBy={openedBy} onClosed={() => setOpenedBy(undefined)} className="account-menu">
         <IonList lines="none" data-testid="account-menu">
           {showHome && (

@@ -3,7 +3,6 @@ import {
   IonCard,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -16,7 +15,7 @@ import { useState } from 'react';
 import { aiModeSettingsProvider } from '../../di/aiProviders';
 import { AppBar } from '../shared/appBar';
 import { IconButton } from '../shared/iconButton';
-import { IonReorder, IonReorderGroup, IonToggle } from '../shared/ionicComponents';
+import { IonInput, IonReorder, IonReorderGroup, IonToggle } from '../shared/ionicComponents';
 import { autoExecuteSubtitle, languageRowKeys } from './aiModeSettingsPage.logic';
 import './aiModeSettingsPage.css';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, bookOutline, openOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -8,7 +8,7 @@ import { referenceDictionariesProvider } from '../../di/referenceDictionaryProvi
 import { errorText } from '../../domain/errorText';
 import { openWebLink } from '../links/openWebLink';
 import { AppBar } from '../shared/appBar';
-import { IonToggle } from '../shared/ionicComponents';
+import { IonFab, IonToggle } from '../shared/ionicComponents';
 import { useColumnMappingDialog } from '../shared/useColumnMappingDialog';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';

@@ -5,7 +5,6 @@ import {
   IonChip,
   IonContent,
   IonIcon,
-  IonInput,
   IonLabel,
   IonPage,
   IonSpinner,
@@ -30,7 +29,7 @@ import { userEntriesStreamProvider, userListLoadedProvider } from '../../di/repo
 import { getEntryDetailUseCaseProvider } from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { AppBar } from '../shared/appBar';
-import { IonTextarea } from '../shared/ionicComponents';
+import { IonInput, IonTextarea } from '../shared/ionicComponents';
 import { useConfirmDialog } from '../shared/useConfirmDialog';
 import { useMounted } from '../shared/useMounted';
 import {

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonPage,
@@ -22,7 +21,7 @@ import { AccountMenuButton } from '../account/accountMenuButton';
 import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
-import { IonAccordion, IonAccordionGroup } from '../shared/ionicComponents';
+import { IonAccordion, IonAccordionGroup, IonInput } from '../shared/ionicComponents';
 import { LibrarySearchOptionsPanel } from '../shared/librarySearchOptionsPanel';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';

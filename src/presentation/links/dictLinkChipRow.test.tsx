@@ -52,6 +52,29 @@ describe('DictLinkChipRow', () => {
     expect(view.container.querySelectorAll('.dict-link-chip')).toHaveLength(2);
   });
 
+  it('shows no chip once the field is emptied, and opens the next word typed', async () => {
+    const { platform, store, view, chip } = shown('猫', false);
+    await act(() => store.get(browserPreferenceProvider.notifier).set('chrome'));
+    const row = (text: string) => (
+      <Provider store={store}>
+        <DictLinkChipRow text={text} showExternalLinks />
+      </Provider>
+    );
+    // Shown: in the page and not inside anything hidden.
+    const shownChip = (label: string) => {
+      const found = chip(label);
+      return found?.closest('[hidden]') === null ? found : undefined;
+    };
+    view.rerender(row(''));
+    expect(shownChip('Google')).toBeUndefined();
+    view.rerender(row('犬'));
+    expect(shownChip('Google')).toBeDefined();
+    await act(async () => shownChip('Google')?.click());
+    expect(platform.linkLauncher.launches).toEqual([
+      { url: 'https://www.google.com/search?q=%E7%8A%AC', androidPackage: 'com.android.chrome' },
+    ]);
+  });
+
   it('shows nothing for an empty field', () => {
     const { view } = shown('', true);
     expect(view.container.querySelector('[data-testid="dict-link-chips"]')).toBeNull();

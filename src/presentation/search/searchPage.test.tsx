@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchEntriesUseCase } from '../../application/searchEntriesUseCase';
@@ -13,6 +13,21 @@ import '../../infrastructure/folding/foldSearchTools';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
 
+// The parts drawn around the field, counted where they are drawn.
+const drawn = vi.hoisted(() => ({ accountButton: 0, recentSearchesMenu: 0 }));
+vi.mock('../account/accountMenuButton', () => ({
+  AccountMenuButton: () => {
+    drawn.accountButton++;
+    return null;
+  },
+}));
+vi.mock('../shared/anchoredMenu', () => ({
+  AnchoredMenu: () => {
+    drawn.recentSearchesMenu++;
+    return null;
+  },
+}));
+
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(() => {
   cleanup();
@@ -20,10 +35,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function typeInto(container: HTMLElement, text: string) {
-  const input = container.querySelector('ion-input');
-  if (!input) throw new Error('no search field');
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+function typeInto(text: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: '検索' }), { target: { value: text } });
 }
 
 describe('SearchPage', () => {
@@ -36,13 +49,13 @@ describe('SearchPage', () => {
     const folds = store.get(entryFoldIndexProvider);
     folds.add([]);
     await folds.settled();
-    const { container } = render(
+    render(
       <Provider store={store}>
         <SearchPage />
       </Provider>,
     );
     for (const text of ['n', 'ni', 'nih']) {
-      act(() => typeInto(container, text));
+      act(() => typeInto(text));
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 3));
     }
     expect(execute).not.toHaveBeenCalled();
@@ -50,5 +63,21 @@ describe('SearchPage', () => {
     // With the options' folds, all on until the stored ones say otherwise.
     expect(execute.mock.calls).toEqual([['nih', allFolds]]);
     expect(store.get(searchResultsProvider)).toEqual([]);
+  });
+
+  it('leaves the title bar and the recent searches menu as they are while the learner types', async () => {
+    vi.spyOn(SearchEntriesUseCase.prototype, 'execute').mockResolvedValue([]);
+    const store = createAppStore(createTestPlatform());
+    render(
+      <Provider store={store}>
+        <SearchPage />
+      </Provider>,
+    );
+    // Whatever the screen reads at its start has arrived.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const before = { ...drawn };
+    for (const text of ['n', 'ni', 'nih', 'ni', '']) act(() => typeInto(text));
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 50)));
+    expect(drawn).toEqual(before);
   });
 });

@@ -1,39 +1,7 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  useIonRouter,
-} from '@ionic/react';
-import {
-  add,
-  albumsOutline,
-  bookOutline,
-  caretDown,
-  closeCircle,
-  mic,
-  optionsOutline,
-  search,
-  stopCircle,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonChip, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { caretDown, closeCircle, mic, optionsOutline, stopCircle } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -46,23 +14,22 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 import { afterFirstPaint } from '../../platform/firstPaint';
-import { AccountMenuButton } from '../account/accountMenuButton';
 import { searchHistoryResult } from '../history/searchHistoryResult';
 import { DictLinkChipRow } from '../links/dictLinkChipRow';
 import { useAiAssistSheet } from '../shared/aiAssistSheet';
-import { AnchoredMenu } from '../shared/anchoredMenu';
-import { AppBar } from '../shared/appBar';
 import { ClearInputButton } from '../shared/clearInputButton';
 import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
+import { useLatestCallback } from '../shared/useLatestCallback';
 import { useMounted } from '../shared/useMounted';
 import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
+import { AddEntryFab, HomeAppBar, RecentSearchesMenu, SearchField } from './homeShell';
 import {
   _loadAllUserEntries,
   _loadSearchOptions,
@@ -79,7 +46,6 @@ import { useAddEntryFlow } from './useAddEntryFlow';
 import './searchPage.css';
 
 export const SEARCH_DEBOUNCE_MS = 180;
-const RECENT_SEARCHES_SHOWN = 20;
 const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリでマイクと音声認識を許可してください';
 
 /** The home screen: search the learner's list as they type, and add words. */
@@ -193,7 +159,9 @@ export function SearchPage() {
   /** Puts a text into the field and searches for it: a past search, a spoken one. */
   const fillAndSearch = useCallback((value: string) => _onChanged(value), [_onChanged]);
 
-  const _openHistory = useScreenForResult(searchHistoryResult, fillAndSearch);
+  const _openHistory = useLatestCallback(useScreenForResult(searchHistoryResult, fillAndSearch));
+  const openLibrary = useLatestCallback(() => router.push('/library'));
+  const openFlashcards = useLatestCallback(() => router.push('/flashcards'));
 
   const recordHistory = () => _recordHistory(store, currentText.current);
 
@@ -216,22 +184,21 @@ export function SearchPage() {
   const _stopListening = () => void speech.stop();
 
   // Kept the same across renders, so that the rows drawn are not drawn again for a new handler.
-  const openEntryNow = (entry: DictionaryEntry) => {
+  const openEntry = useLatestCallback((entry: DictionaryEntry) => {
     recordHistory();
     router.push(`/entry/${encodeURIComponent(entry.id)}`);
-  };
-  const latestOpenEntry = useRef(openEntryNow);
-  latestOpenEntry.current = openEntryNow;
-  const openEntry = useCallback((entry: DictionaryEntry) => latestOpenEntry.current(entry), []);
+  });
 
-  const chooseRecent = (query: string) => {
-    setHistoryMenuOpenedBy(undefined);
-    fillAndSearch(query);
-    hideKeyboard();
-  };
+  const chooseRecent = useCallback(
+    (query: string) => {
+      setHistoryMenuOpenedBy(undefined);
+      fillAndSearch(query);
+      hideKeyboard();
+    },
+    [fillAndSearch],
+  );
+  const closeRecent = useCallback(() => setHistoryMenuOpenedBy(undefined), []);
 
-  // The chips follow the text a render later, so that the field answers a typed character first.
-  const chipText = useDeferredValue(text);
   // Only the options panel offers the categories: a list read at start need not wait for them.
   const categories = useMemo(() => (optionsOpen ? offeredCategories(entries) : []), [optionsOpen, entries]);
   // The recent searches menu takes the focus from the field while it is open: the box stays
@@ -256,6 +223,7 @@ export function SearchPage() {
   // The panel lies over the results as a sheet would, and closes on back as one does.
   useBackCloses(optionsOpen, () => setOptionsOpen(false));
 
+  const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = () => {
     // Losing focus waits a frame, so that a tap on a result lands before the layout moves.
     requestAnimationFrame(() => {
@@ -269,49 +237,22 @@ export function SearchPage() {
     void _loadAllUserEntries(screen);
   }, [mounted, _onChanged, screen]);
   const { _onAddPressed, _showAddDialog, addEntryFlow } = useAddEntryFlow({ onEntriesChanged });
-  const latestShowAddDialog = useRef(_showAddDialog);
-  latestShowAddDialog.current = _showAddDialog;
-  const registerText = useCallback((value: string) => latestShowAddDialog.current(value), []);
+  const registerText = useLatestCallback((value: string) => _showAddDialog(value));
+  const onAddPressed = useLatestCallback(() => void _onAddPressed());
 
   return (
     <IonPage data-testid="search-page">
-      <AppBar
-        title="MyZettro"
-        end={
-          <>
-            <IonButton title="検索履歴" aria-label="検索履歴" onClick={_openHistory}>
-              <IonIcon slot="icon-only" icon={timeOutline} />
-            </IonButton>
-            <IonButton title="マイ単語一覧" aria-label="マイ単語一覧" onClick={() => router.push('/library')}>
-              <IonIcon slot="icon-only" icon={bookOutline} />
-            </IonButton>
-            <IonButton title="単語カード" aria-label="単語カード" onClick={() => router.push('/flashcards')}>
-              <IonIcon slot="icon-only" icon={albumsOutline} />
-            </IonButton>
-            <AccountMenuButton showHome={false} />
-          </>
-        }
+      <HomeAppBar
+        onOpenHistory={_openHistory}
+        onOpenLibrary={openLibrary}
+        onOpenFlashcards={openFlashcards}
       />
-      <IonContent scrollY={false}>
+      <main className="search-content">
         <div className={`search-body${active ? ' is-active' : ''}`}>
           <div className="search-spacer" />
           <div className="search-box-row">
             <div className="search-box">
-              <IonInput
-                label="検索"
-                labelPlacement="floating"
-                fill="outline"
-                shape="round"
-                value={text}
-                enterkeyhint="search"
-                onIonInput={(event) => _onChanged(String(event.detail.value ?? ''))}
-                onIonFocus={() => setFocused(true)}
-                onIonBlur={onBlur}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') (event.target as HTMLElement).closest('ion-input')?.blur();
-                }}
-              >
-                <IonIcon slot="start" icon={search} aria-hidden="true" />
+              <SearchField text={text} onChanged={_onChanged} onFocus={onFocus} onBlur={onBlur}>
                 {speech.listening ? (
                   <FieldButton
                     label="音声入力を停止"
@@ -341,18 +282,16 @@ export function SearchPage() {
                   className="search-options-toggle"
                   onClick={_toggleSearchOptions}
                 />
-              </IonInput>
+              </SearchField>
             </div>
           </div>
           <AiUsageLine />
-          {chipText !== '' && (
-            <DictLinkChipRow
-              text={chipText}
-              showExternalLinks={options.showExternalLinks}
-              onAiTapped={onAiTapped}
-              onLinkTapped={recordHistory}
-            />
-          )}
+          <DictLinkChipRow
+            text={text}
+            showExternalLinks={options.showExternalLinks}
+            onAiTapped={onAiTapped}
+            onLinkTapped={recordHistory}
+          />
           {filterChips.length > 0 && (
             <div className="active-filters" data-testid="active-filters">
               {filterChips.map((category) => (
@@ -404,37 +343,16 @@ export function SearchPage() {
             )}
           </div>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="extended-fab" shape="round" onClick={() => void _onAddPressed()}>
-            <IonIcon slot="start" icon={add} />
-            単語登録
-          </IonButton>
-        </IonFab>
-      </IonContent>
+        <AddEntryFab onPress={onAddPressed} />
+      </main>
       {addEntryFlow}
       {aiAssistSheet}
-      <AnchoredMenu
+      <RecentSearchesMenu
+        history={history}
         openedBy={historyMenuOpenedBy}
-        onClosed={() => setHistoryMenuOpenedBy(undefined)}
-        className="recent-searches"
-      >
-        <IonList lines="none" data-testid="recent-searches">
-          {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-            <IonItem
-              key={item.query}
-              button
-              detail={false}
-              data-testid="recent-search"
-              onClick={() => chooseRecent(item.query)}
-            >
-              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{item.query}</span>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </AnchoredMenu>
+        onClosed={closeRecent}
+        onChoose={chooseRecent}
+      />
     </IonPage>
   );
 }

@@ -98,7 +98,13 @@ export const SearchResultsArea = memo(function SearchResultsArea({
       )}
       {active ? (
         <Suspense fallback={null}>
-          <LazyView of={searchResultsList} entries={shown} query={t} onOpen={onOpen} />
+          <LazyView
+            of={searchResultsList}
+            entries={shown}
+            query={t}
+            referenceQuery={trimText(searchedText) === t ? t : ''}
+            onOpen={onOpen}
+          />
         </Suspense>
       ) : (
         <IdleArea />

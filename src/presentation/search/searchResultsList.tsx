@@ -9,6 +9,11 @@ import { estimatedRowHeight } from './searchResultsList.logic';
 export interface SearchResultsListProps {
   readonly entries: readonly DictionaryEntry[];
   readonly query: string;
+  /**
+   * What the reference dictionaries are looked up for, when not the query: the text whose search
+   * came back, so that they are looked up once a search rather than at every typed character.
+   */
+  readonly referenceQuery?: string;
   /** Opens a result; rows are not tappable without it. */
   readonly onOpen?: ((entry: DictionaryEntry) => void) | undefined;
 }
@@ -61,7 +66,12 @@ const ResultRow = memo(function ResultRow({
 });
 
 /** The results, one dense row each; only the rows in view are rendered. */
-export function SearchResultsList({ entries, query, onOpen }: SearchResultsListProps) {
+export function SearchResultsList({
+  entries,
+  query,
+  referenceQuery = query,
+  onOpen,
+}: SearchResultsListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     // One more row at the end: the reference dictionaries' hits always come after the learner's results.
@@ -104,7 +114,7 @@ export function SearchResultsList({ entries, query, onOpen }: SearchResultsListP
               {entry ? (
                 <ResultRow entry={entry} query={query} onOpen={onOpen} />
               ) : (
-                <ReferenceHitsSection query={query} />
+                <ReferenceHitsSection query={referenceQuery} />
               )}
             </div>
           );

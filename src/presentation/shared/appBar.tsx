@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './plainControls.css';
 
 export interface AppBarProps {
   readonly title: string;
@@ -12,22 +13,28 @@ export interface AppBarProps {
   readonly start?: ReactNode;
   /** The buttons at the end of the bar. */
   readonly end?: ReactNode;
+  /**
+   * Drawn as plain elements, with buttons of the same kind (`PlainIconButton`): the bar is there in
+   * the first frame, with no web component to set up. For the screen the app starts on.
+   */
+  readonly plain?: boolean;
 }
 
 /** A screen's title bar: the back button, the title and the screen's own buttons, on the surface colour. */
-export function AppBar({ title, back, start, end }: AppBarProps) {
+export function AppBar({ title, back, start, end, plain = false }: AppBarProps) {
+  const leading = start ?? (back !== undefined ? <IonBackButton defaultHref={back} text="" /> : undefined);
+  if (plain)
+    return (
+      <header className="app-bar app-bar-plain">
+        {leading !== undefined && <div className="app-bar-buttons">{leading}</div>}
+        <div className="app-bar-title">{title}</div>
+        {end !== undefined && <div className="app-bar-buttons">{end}</div>}
+      </header>
+    );
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
-        {start !== undefined ? (
-          <IonButtons slot="start">{start}</IonButtons>
-        ) : (
-          back !== undefined && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={back} text="" />
-            </IonButtons>
-          )
-        )}
+        {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
         <IonTitle>{title}</IonTitle>
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

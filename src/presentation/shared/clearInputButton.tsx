@@ -12,9 +12,11 @@ export function ClearInputButton({ onClear }: { onClear: () => void }) {
       icon={closeCircle}
       keepsFocus
       onClick={(event) => {
-        const field = event.currentTarget.closest('ion-input');
+        const ionicField = event.currentTarget.closest('ion-input');
+        const plainField = event.currentTarget.closest('.plain-field')?.querySelector('input');
         onClear();
-        void field?.setFocus();
+        if (ionicField) void ionicField.setFocus();
+        else plainField?.focus();
       }}
     />
   );

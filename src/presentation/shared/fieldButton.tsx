@@ -1,12 +1,14 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { PlainIcon } from './plainIcon';
+import { PlainIconButton } from './plainIconButton';
 
 export interface FieldButtonProps {
   /** Read out and shown as the tooltip; the button shows only its icon. */
   readonly label: string;
   readonly icon: string;
-  readonly onClick: (event: MouseEvent<HTMLIonButtonElement>) => void;
-  readonly color?: string;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  /** A button that stops something under way is tinted as a warning. */
+  readonly color?: 'danger';
   readonly className?: string;
   /** For a button that switches something on and off: whether it is on (then it is filled). */
   readonly pressed?: boolean;
@@ -16,7 +18,9 @@ export interface FieldButtonProps {
   readonly keepsFocus?: boolean;
 }
 
-/** A round icon button at the end of a text field. */
+const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** A round icon button at the end of a text field (in an Ionic field, in its end slot). */
 export function FieldButton({
   label,
   icon,
@@ -28,21 +32,17 @@ export function FieldButton({
   keepsFocus,
 }: FieldButtonProps) {
   return (
-    <IonButton
+    <PlainIconButton
       slot="end"
-      fill={pressed ? 'solid' : 'clear'}
-      shape="round"
-      color={color}
-      aria-label={label}
-      title={label}
-      aria-pressed={pressed}
-      className={className ? `field-button ${className}` : 'field-button'}
+      label={label}
+      pressed={pressed}
+      className={classes('field-button', color === 'danger' && 'field-button-danger', className)}
       onClick={onClick}
       // The focus moves on the press; stopping that keeps the field, and the keyboard, as they are.
       onMouseDown={keepsFocus ? (event) => event.preventDefault() : undefined}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <PlainIcon icon={icon} />
       {marked && <span className="field-button-mark" data-testid="field-button-mark" aria-hidden="true" />}
-    </IonButton>
+    </PlainIconButton>
   );
 }

@@ -16,10 +16,15 @@ import {
   defineCustomElement as defineCheckbox,
   IonCheckbox as IonCheckboxElement,
 } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineFab, IonFab as IonFabElement } from '@ionic/core/components/ion-fab.js';
 import {
   defineCustomElement as defineFooter,
   IonFooter as IonFooterElement,
 } from '@ionic/core/components/ion-footer.js';
+import {
+  defineCustomElement as defineInput,
+  IonInput as IonInputElement,
+} from '@ionic/core/components/ion-input.js';
 import {
   defineCustomElement as defineRadio,
   IonRadio as IonRadioElement,
@@ -64,6 +69,14 @@ import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
+// The events of the text fields, by the names of their React props.
+const TEXT_FIELD_EVENTS = {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+};
+
 export const IonAccordion: typeof IonicReact.IonAccordion = /*#__PURE__*/ createComponent({
   tagName: 'ion-accordion',
   elementClass: IonAccordionElement,
@@ -88,12 +101,28 @@ export const IonCheckbox: typeof IonicReact.IonCheckbox = /*#__PURE__*/ createCo
   defineCustomElement: defineCheckbox,
 });
 
+export const IonFab: typeof IonicReact.IonFab = /*#__PURE__*/ createComponent({
+  tagName: 'ion-fab',
+  elementClass: IonFabElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFab,
+});
+
 export const IonFooter: typeof IonicReact.IonFooter = /*#__PURE__*/ createComponent({
   tagName: 'ion-footer',
   elementClass: IonFooterElement,
   react: React,
   events: {},
   defineCustomElement: defineFooter,
+});
+
+export const IonInput: typeof IonicReact.IonInput = /*#__PURE__*/ createComponent({
+  tagName: 'ion-input',
+  elementClass: IonInputElement,
+  react: React,
+  events: TEXT_FIELD_EVENTS,
+  defineCustomElement: defineInput,
 });
 
 export const IonRadio: typeof IonicReact.IonRadio = /*#__PURE__*/ createComponent({
@@ -175,7 +204,7 @@ export const IonTextarea: typeof IonicReact.IonTextarea = /*#__PURE__*/ createCo
   tagName: 'ion-textarea',
   elementClass: IonTextareaElement,
   react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  events: TEXT_FIELD_EVENTS,
   defineCustomElement: defineTextarea,
 });
 

@@ -1,8 +1,8 @@
-import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { showSnackBar } from '../../app/snackBar';
-import { IonTextarea } from './ionicComponents';
+import { IonInput, IonTextarea } from './ionicComponents';
 import { _saveWord } from './registerWordDialog.actions';
 import type { ManualEntryFields } from './registerWordDialog.logic';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { SavedSyncUrl } from '../../domain/sync/savedSyncUrl';
 import { trimText } from '../../domain/text';
+import { IonInput } from '../shared/ionicComponents';
 import { type LinkFormErrors, linkFormErrors } from './savedUrlsPage.logic';
 
 export interface SavedLinkDialogRequest {

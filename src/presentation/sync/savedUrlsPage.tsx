@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { add, bookmarkOutline, createOutline, syncOutline, trashOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +12,8 @@ import { IconButton } from '../shared/iconButton';
 import {
   IonAccordion,
   IonAccordionGroup,
+  IonFab,
+  IonInput,
   IonRadio,
   IonRadioGroup,
   IonToggle,

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonModal,
@@ -30,6 +29,7 @@ import { IconButton } from '../shared/iconButton';
 import {
   IonAccordion,
   IonAccordionGroup,
+  IonInput,
   IonRadio,
   IonRadioGroup,
   IonSelect,

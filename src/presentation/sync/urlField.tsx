@@ -1,7 +1,7 @@
-import { IonInput } from '@ionic/react';
 import { bookmarksOutline, clipboardOutline, closeCircleOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { IconButton } from '../shared/iconButton';
+import { IonInput } from '../shared/ionicComponents';
 
 export interface UrlFieldProps {
   readonly label: string;
