@@ -152,11 +152,15 @@ describe('flashcards of the words on the device', () => {
     expect(await cards.favoriteShown()).toBe(false);
     await cards.press('お気に入り切替');
     await expect.poll(() => cards.favoriteShown()).toBe(true);
-    const stored = JSON.parse(String(await readPreference(phone.page, USER_DICTIONARY_KEY))) as {
-      id: string;
-      isFavorite: boolean;
-    }[];
-    expect(stored.find((e) => e.id === 'user-2')?.isFavorite).toBe(true);
+    // The card shows the star while the change is still being saved; the store has it once that ends.
+    const storedFavorite = async () => {
+      const stored = JSON.parse(String(await readPreference(phone.page, USER_DICTIONARY_KEY))) as {
+        id: string;
+        isFavorite: boolean;
+      }[];
+      return stored.find((e) => e.id === 'user-2')?.isFavorite;
+    };
+    await expect.poll(storedFavorite).toBe(true);
   });
 
   it('works with the keyboard, keeping the focus on the card in view', async () => {

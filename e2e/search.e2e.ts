@@ -1,5 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entrySearchRanker } from '../src/domain/services/entrySearchRanker';
+import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
+import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { entry } from '../src/testing/entries';
+import { sampleEntries } from '../src/testing/sampleEntries';
 import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -8,8 +13,16 @@ import { openPhone, type Phone } from './support/phone';
 import { faintTexts, parseCssColor } from './support/reach';
 import { openDialog } from './support/screens';
 import { keepScreenshot } from './support/screenshot';
-import { seedHistories } from './support/seed';
+import { damageListCopy, hasListCopy, seedHistories, seedPreferences } from './support/seed';
 import { settled } from './support/settled';
+
+// A list as an earlier version of the app left it: its JSON text only.
+const EARLIER = [
+  entry('w1', '書館', 'shūguǎn', { memo: 'しょかん' }),
+  entry('w2', '図書館', 'túshūguǎn', { categories: ['場所'] }),
+  entry('w3', '館長', 'guǎnzhǎng'),
+  entry('w4', '旅館', 'lǚguǎn', { isFavorite: true }),
+];
 
 describe('searching the word list', () => {
   let phone: Phone;
@@ -168,6 +181,63 @@ describe('searching the word list', () => {
     await search.clearSearch();
     await expect.poll(() => search.searchField.inputValue()).toBe('');
     await expect.poll(() => search.results.count()).toBe(0);
+  });
+
+  // The list across starts, as an earlier version of the app left it and as this one keeps it.
+  const reloadAndSearch = async (text: string) => {
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await search.search(text);
+  };
+
+  it('shows a list an earlier version left, the same from its copy at the next start, and a word added since', async () => {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await search.search('しょかん');
+    await expect.poll(() => search.resultTitles()).toEqual(['書館']);
+
+    await search.addWord({ lang1: '博物館', lang2: 'bówùguǎn' });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館', '博物館']);
+    await keepScreenshot(phone.page, 'stored-list-from-copy');
+  });
+
+  it('answers a word typed the moment a cold start shows the field, in the order of the whole stored list', async () => {
+    const words = sampleEntries(5000);
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(words) });
+    await phone.page.reload();
+    await search.open(phone.appUrl);
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+    // The next start reads the copy; the word goes in before the list is made of it.
+    await phone.page.reload();
+    await search.searchField.waitFor();
+    await search.search('か');
+    const expected = entrySearchRanker
+      .rank(words, 'か')
+      .slice(0, 3)
+      .map((word) => word.lang1);
+    await expect.poll(async () => (await search.resultTitles()).slice(0, 3)).toEqual(expected);
+    await expect.poll(() => search.searchField.inputValue()).toBe('か');
+    await keepScreenshot(phone.page, 'stored-list-typed-at-start');
+  });
+
+  it('reads the text when the copy is damaged, or when the text was written without one', async () => {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
+    await reloadAndSearch('館');
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+    await damageListCopy(phone.page);
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
+    await keepScreenshot(phone.page, 'stored-list-damaged-copy');
+
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER.slice(2)) });
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '旅館']);
   });
 });
 

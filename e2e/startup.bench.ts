@@ -5,14 +5,14 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { USER_DICTIONARY_KEY, USER_DICTIONARY_PACKED_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { SEARCH_DEBOUNCE_MS } from '../src/presentation/search/searchPage';
 import { median } from '../src/testing/median';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { type BuiltPage, serveBuiltPage } from './support/builtPage';
 import { type KeystrokeFigures, keystrokeToResults } from './support/keystrokeLatency';
 import { makeProfile, openPhone } from './support/phone';
-import { seedPreferences } from './support/seed';
+import { hasListCopy, seedPreferences } from './support/seed';
 
 // Each figure is the median of this many starts, each in a profile of its own.
 const RUNS = 5;
@@ -61,15 +61,22 @@ const MARK_BINDING = 'startMarkNoted';
  * throttling, a driver's own scripts and polling cost the page as much as a blank page's start, and
  * would be counted as the page's.
  */
-function noteStartMarks(listKey: string) {
+function noteStartMarks(listKeys: readonly string[]) {
   window.startMarks = {};
   const marks = window.startMarks;
-  // The read of the stored list, whatever reads it: the app's own share of the wait starts there.
+  // The read of the stored list (its text, or the packed copy kept beside it), whatever reads it:
+  // the app's own share of the wait starts there. A key that holds nothing is no read of the list.
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
     const request = get.call(this, query);
-    if (query === listKey)
-      request.addEventListener('success', () => (marks.listReadAt ??= performance.now()), { once: true });
+    if (typeof query === 'string' && listKeys.includes(query))
+      request.addEventListener(
+        'success',
+        () => {
+          if (request.result !== undefined) marks.listReadAt ??= performance.now();
+        },
+        { once: true },
+      );
     return request;
   };
   const tell = (mark: string) => window.startMarkNoted?.(mark);
@@ -185,8 +192,16 @@ async function javaScriptGzipBytes(target: Target, urls: readonly string[]): Pro
   return total;
 }
 
-/** A profile whose store holds the list, written on a page of the app's origin that is not the app. */
-async function profileWithEntries(target: Target, listText: string | undefined): Promise<string> {
+/**
+ * A profile whose store holds the list, written on a page of the app's origin that is not the app.
+ * With its copy, the app has been started on it once, as every start after the first finds it;
+ * the files that start fetched are dropped again, so that the start measured loads them afresh.
+ */
+async function profileWithEntries(
+  target: Target,
+  listText: string | undefined,
+  withCopy: boolean,
+): Promise<string> {
   const profile = await makeProfile();
   if (!target.readsEntries || listText === undefined) return profile;
   const phone = await openPhone({ profile });
@@ -197,6 +212,16 @@ async function profileWithEntries(target: Target, listText: string | undefined):
     );
     await phone.page.goto(blank);
     await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: listText });
+    if (withCopy) {
+      await phone.page.goto(target.url);
+      const deadline = Date.now() + 120_000;
+      while (!(await hasListCopy(phone.page))) {
+        if (Date.now() > deadline) throw new Error('The app never kept a copy of the list');
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const cdp = await phone.context.newCDPSession(phone.page);
+      await cdp.send('Network.clearBrowserCache');
+    }
   } finally {
     // Closing the browser writes the store to the profile; the start measured is a cold one.
     await phone.close();
@@ -215,12 +240,15 @@ interface StartFigures {
   readonly keystrokeBeyondPause: readonly KeystrokeFigures[];
 }
 
+/** How the list is stored at the start measured: with its packed copy (every start but the first), or as its text only. */
+type StoredAs = 'copy' | 'text';
+
 /** One cold start of the page in a profile of its own, typing as soon as the field is shown. */
 async function measureStart(
   target: Target,
-  options: { cpuSlowdown: number; listText: string | undefined; keystrokes: boolean },
+  options: { cpuSlowdown: number; listText: string | undefined; keystrokes: boolean; storedAs?: StoredAs },
 ): Promise<StartFigures> {
-  const profile = await profileWithEntries(target, options.listText);
+  const profile = await profileWithEntries(target, options.listText, (options.storedAs ?? 'copy') === 'copy');
   // A first start as a learner's: the app also keeps its files for use offline.
   const phone = await openPhone({ profile, serviceWorkers: 'allow' });
   try {
@@ -231,7 +259,7 @@ async function measureStart(
     await cdp.send('Runtime.addBinding', { name: MARK_BINDING });
     const marks = new MarkListener(cdp);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `(${noteStartMarks.toString()})(${JSON.stringify(USER_DICTIONARY_KEY)})`,
+      source: `(${noteStartMarks.toString()})(${JSON.stringify([USER_DICTIONARY_KEY, USER_DICTIONARY_PACKED_KEY])})`,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     await cdp.send('Page.navigate', { url: target.url });
@@ -300,6 +328,7 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
     const hundredThousand = encodeEntryList(sampleEntries(100_000));
     const throttled: Record<string, StartFigures[]> = { app: [], blank: [] };
     const cold: Record<string, StartFigures[]> = { app: [], blank: [] };
+    const coldFromText: StartFigures[] = [];
     // The two pages take turns, so that a busy moment of the machine falls on both alike.
     for (let run = 0; run < RUNS; run++) {
       for (const [key, target] of [
@@ -313,6 +342,14 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           await measureStart(target, { cpuSlowdown: 1, listText: hundredThousand, keystrokes: false }),
         );
       }
+      coldFromText.push(
+        await measureStart(app, {
+          cpuSlowdown: 1,
+          listText: hundredThousand,
+          keystrokes: false,
+          storedAs: 'text',
+        }),
+      );
     }
     const of = (runs: StartFigures[] | undefined, pick: (figures: StartFigures) => number) =>
       median((runs ?? []).map(pick));
@@ -365,6 +402,14 @@ describe('the start of the app on a phone, beside a blank Vite + React page', ()
           '',
         ),
         `  of which from the stored list read to the first result row: ${ms(of(cold.app, (f) => f.listReadToFirstResult))} (runs: ${runsOf(cold.app, (f) => f.listReadToFirstResult)} ms)`,
+        row(
+          '  the first start after an update, the list as text only',
+          of(coldFromText, (f) => f.firstResultAt),
+          of(cold.blank, (f) => f.firstResultAt),
+          ms,
+          '',
+        ),
+        `    of which from the stored list read to the first result row: ${ms(of(coldFromText, (f) => f.listReadToFirstResult))} (runs: ${runsOf(coldFromText, (f) => f.listReadToFirstResult)} ms)`,
         '  runs, app:',
         `    search box usable: ${runsOf(throttled.app, (f) => f.answeredAt)} ms; first result: ${runsOf(cold.app, (f) => f.firstResultAt)} ms`,
         '  runs, blank page:',

@@ -6,6 +6,7 @@ import { showFirstPageAtOnce } from './app/firstPageAtOnce';
 import { buildSettings } from './config/buildSettings';
 import { createAppStore } from './di/appStore';
 import { createPlatform } from './di/createPlatform';
+import { startReadingUserList } from './di/repositoryProviders';
 import { initializeFirebase } from './platform/firebase/firebaseServices';
 
 import '@ionic/react/css/core.css';
@@ -27,6 +28,7 @@ function main() {
   // sign-in off.
   const platform = createPlatform(firebase, buildSettings.googleWebClientId);
   const store = createAppStore(platform);
+  startReadingUserList(store);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   showFirstPageAtOnce(document);

@@ -13,6 +13,7 @@ import { WebLinkLauncher } from '../../src/platform/launcher/webLinkLauncher';
 import { IdbPreferenceStore } from '../../src/platform/preferences/idbPreferenceStore';
 import { WebSpeechRecognizer } from '../../src/platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../../src/platform/speech/webTextToSpeech';
+import { IdbValueStore } from '../../src/platform/values/idbValueStore';
 import { DictLinkChipRow } from '../../src/presentation/links/dictLinkChipRow';
 import { TtsLangTile } from '../../src/presentation/speech/ttsLangTile';
 import { createTestPlatform } from '../../src/testing/testPlatform';
@@ -64,6 +65,7 @@ applyAppTheme(buildAppTheme());
 const platform: Platform = {
   ...createTestPlatform(),
   preferences: new IdbPreferenceStore(),
+  values: new IdbValueStore(),
   linkLauncher: new WebLinkLauncher(),
   textToSpeech: new WebTextToSpeech(),
   speechRecognizer: new WebSpeechRecognizer(),

@@ -35,6 +35,7 @@ import { CapacitorSpeechRecognizer } from '../platform/speech/capacitorSpeechRec
 import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech';
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
+import { IdbValueStore } from '../platform/values/idbValueStore';
 import { NoOfflineShell } from '../platform/webApp/offlineShell';
 import { ServiceWorkerOfflineShell } from '../platform/webApp/serviceWorkerOfflineShell';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
@@ -74,6 +75,8 @@ export function createPlatform(firebase: FirebaseServices, googleClientId: strin
   const connectivity = new BrowserConnectivity();
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
+    // Android's WebView has IndexedDB too; the preferences there hold texts only.
+    values: new IdbValueStore(),
     secureStorage: native ? new CapacitorSecureStorage() : new WebCryptoSecureStorage(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>

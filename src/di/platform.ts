@@ -18,12 +18,15 @@ import type { PreferenceStore } from '../platform/preferences/preferenceStore';
 import type { SecureStorage } from '../platform/secureStorage/secureStorage';
 import type { SpeechRecognizer } from '../platform/speech/speechRecognizer';
 import type { TextToSpeech } from '../platform/speech/textToSpeech';
+import type { ValueStore } from '../platform/values/valueStore';
 import type { OfflineShell } from '../platform/webApp/offlineShell';
 import type { BackgroundWorker } from '../platform/workers/backgroundWorker';
 
 /** The device services the app runs on, chosen once at start (`createPlatform`) or by a test. */
 export interface Platform {
   readonly preferences: PreferenceStore;
+  /** Structured values read back without parsing: the packed copy of the learner's list. */
+  readonly values: ValueStore;
   /** Protected storage for credentials (the AI service's token), never the preference store. */
   readonly secureStorage: SecureStorage;
   readonly backgroundWorker: BackgroundWorker<BackgroundTasks>;

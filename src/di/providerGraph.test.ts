@@ -4,7 +4,11 @@ import { entry } from '../testing/entries';
 import { createTestPlatform, ScriptedAuthPort } from '../testing/testPlatform';
 import { createAppStore } from './appStore';
 import { currentUserInfoProvider, firebaseUserProvider } from './authProviders';
-import { userEntriesStreamProvider, userRepositoryProvider } from './repositoryProviders';
+import {
+  startReadingUserList,
+  userEntriesStreamProvider,
+  userRepositoryProvider,
+} from './repositoryProviders';
 import { createOrUpdateUserEntryUseCaseProvider, searchEntriesUseCaseProvider } from './useCaseProviders';
 
 function setUp() {
@@ -40,6 +44,37 @@ describe('the provider graph', () => {
     expect(after).not.toBe(before);
     // A fresh device store reads what earlier ones wrote.
     expect((await after.listAll()).map((e) => e.id)).toEqual(['user-1']);
+  });
+
+  it('reads the device’s list as the app starts, and the first search takes that read when the first frame is up', async () => {
+    const platform = createTestPlatform();
+    await createAppStore(platform).get(createOrUpdateUserEntryUseCaseProvider).execute(entry('user-1', '猫'));
+    const store = createAppStore(platform);
+    const read = vi.spyOn(platform.preferences, 'getString');
+    let firstFrame = () => {};
+    startReadingUserList(
+      store,
+      () =>
+        new Promise((resolve) => {
+          firstFrame = resolve;
+        }),
+    );
+    // Begun before any screen asks for it.
+    expect(read).toHaveBeenCalled();
+    let results: string[] | undefined;
+    void store
+      .get(searchEntriesUseCaseProvider)
+      .execute('猫')
+      .then((found) => {
+        results = found.map((e) => e.id);
+      });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(results).toBeUndefined();
+    const readsBefore = read.mock.calls.length;
+    firstFrame();
+    await vi.waitFor(() => expect(results).toEqual(['user-1']));
+    // One load serves both: the store is not read again.
+    expect(read.mock.calls.length).toBe(readsBefore);
   });
 
   it.each([

@@ -3,11 +3,34 @@ import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import type { UserDictionaryRepository } from '../domain/userDictionaryRepository';
 import { LocalDataMigrator } from '../infrastructure/firestore/localDataMigrator';
 import { SharedPrefsUserDictionaryRepository } from '../infrastructure/local/sharedPrefsUserDictionaryRepository';
+import { afterFirstPaint } from '../platform/firstPaint';
+import type { AppStore } from './appStore';
 import { type AsyncValue, loading } from './asyncValue';
 import { firebaseUserProvider, signedInUidProvider } from './authProviders';
 import { entryFoldIndexProvider } from './foldProviders';
 import { platformProvider } from './platformProvider';
 import { streamAtom } from './streamAtom';
+
+/** When the device's list read at start is made into entries: at once, unless the app's start says otherwise. */
+const entriesMadeAfterProvider = atom<{ readonly wait: () => Promise<void> }>({
+  wait: () => Promise.resolve(),
+});
+
+/**
+ * Begins reading the device's list as the app starts, so that the store's read runs alongside the
+ * first render instead of after it; the home screen then takes the read already under way. Its
+ * entries are made once the first frame is up, which the work of a large list would hold up.
+ */
+export function startReadingUserList(
+  store: AppStore,
+  firstFrame: () => Promise<void> = () => afterFirstPaint(),
+): void {
+  store.set(entriesMadeAfterProvider, { wait: firstFrame });
+  void store
+    .get(userRepositoryProvider)
+    .listAll()
+    .catch(() => undefined);
+}
 
 /**
  * The learner's entries: the device's store while nobody is signed in, the
@@ -22,8 +45,12 @@ export const userRepositoryProvider = atom<UserDictionaryRepository>((get) => {
   if (uid !== undefined) return platform.cloudEntries.repositoryFor(uid);
   // The device's list is folded for searching as it is loaded and written; the cloud's as it is searched.
   const folds = get(entryFoldIndexProvider);
-  return new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker, (entries) =>
-    folds.add(entries),
+  return new SharedPrefsUserDictionaryRepository(
+    platform.preferences,
+    platform.backgroundWorker,
+    (entries) => folds.add(entries),
+    platform.values,
+    get(entriesMadeAfterProvider).wait,
   );
 });
 
@@ -61,7 +88,13 @@ export const localDataMigratorProvider = atom((get) => {
   const platform = get(platformProvider);
   return new LocalDataMigrator(
     platform.preferences,
-    () => new SharedPrefsUserDictionaryRepository(platform.preferences, platform.backgroundWorker),
+    () =>
+      new SharedPrefsUserDictionaryRepository(
+        platform.preferences,
+        platform.backgroundWorker,
+        undefined,
+        platform.values,
+      ),
     (uid) => platform.cloudEntries.repositoryFor(uid),
   );
 });

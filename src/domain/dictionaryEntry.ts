@@ -63,7 +63,7 @@ export class DictionaryEntry implements DictionaryEntryData {
     this.lang1 = init.lang1;
     this.lang2 = init.lang2;
     this.memo = init.memo ?? '';
-    this.categories = Object.freeze([...(init.categories ?? [])]);
+    this.categories = frozenCategories(init.categories);
     this.isFavorite = init.isFavorite ?? false;
     this.reviewScore = init.reviewScore ?? 0;
     this.sourceType = init.sourceType;
@@ -159,6 +159,18 @@ export class DictionaryEntry implements DictionaryEntryData {
       updatedAt: this.updatedAt,
     };
   }
+}
+
+const NO_CATEGORIES: readonly string[] = Object.freeze([]);
+
+/**
+ * The categories as the entry keeps them: a frozen list is kept as it is (nobody can change it),
+ * any other is copied, and none share one empty list. A large list read at start makes no second
+ * array per entry.
+ */
+function frozenCategories(categories: readonly string[] | undefined): readonly string[] {
+  if (categories === undefined || categories.length === 0) return NO_CATEGORIES;
+  return Object.isFrozen(categories) ? categories : Object.freeze([...categories]);
 }
 
 function definedOnly<T extends object>(changes: T): Partial<T> {

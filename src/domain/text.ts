@@ -46,13 +46,27 @@ export function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE_RUN, ' ');
 }
 
+// Code units below this are looked up in a table made once; those of the Latin scripts.
+const LATIN_END = 0x250;
+
 /**
- * Whether lower-casing leaves the code unit as it is wherever it stands: ASCII other than A–Z,
- * the Latin-1 signs below À, and the block of CJK signs, kana and ideographs, which hold no
- * letter with case. Everything else is left to the full lower-casing.
+ * Per code unit below LATIN_END, whether lower-casing leaves it as it is. A letter that is its own
+ * lower case alone is so wherever it stands: the one letter whose lower case depends on its
+ * neighbours (Σ) lies beyond the table and is no lower case.
+ */
+const LATIN_KEEPS_CASE = Uint8Array.from({ length: LATIN_END }, (_, unit) => {
+  const text = String.fromCharCode(unit);
+  return text.toLowerCase() === text ? 1 : 0;
+});
+
+/**
+ * Whether lower-casing leaves the code unit as it is wherever it stands: the Latin units that are
+ * their own lower case (ASCII other than A–Z, and pinyin's letters with tone marks, which are
+ * lower-case already), and the block of CJK signs, kana and ideographs, which hold no letter with
+ * case. Everything else is left to the full lower-casing.
  */
 function keepsCase(unit: number): boolean {
-  return unit < 0x41 || (unit > 0x5a && unit < 0xc0) || (unit >= 0x3000 && unit <= 0x9fff);
+  return unit < LATIN_END ? LATIN_KEEPS_CASE[unit] === 1 : unit >= 0x3000 && unit <= 0x9fff;
 }
 
 /**

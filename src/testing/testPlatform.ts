@@ -32,6 +32,7 @@ import { MemoryPreferenceStore } from '../platform/preferences/memoryPreferenceS
 import { RecordingSecureStorage } from '../platform/secureStorage/recordingSecureStorage';
 import { RecordingTextToSpeech } from '../platform/speech/recordingTextToSpeech';
 import { ScriptedSpeechRecognizer } from '../platform/speech/scriptedSpeechRecognizer';
+import { MemoryValueStore } from '../platform/values/memoryValueStore';
 import { NoOfflineShell } from '../platform/webApp/offlineShell';
 import { InProcessBackgroundWorker } from '../platform/workers/inProcessBackgroundWorker';
 
@@ -201,6 +202,7 @@ export class MemoryCloudEntryStore implements CloudEntryStore {
 
 export type TestPlatform = Platform & {
   preferences: MemoryPreferenceStore;
+  values: MemoryValueStore;
   secureStorage: RecordingSecureStorage;
   clock: FixedClock;
   auth: ScriptedAuthPort;
@@ -222,6 +224,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const clock = overrides.clock ?? new FixedClock(1_714_555_812_345_678);
   return {
     preferences: new MemoryPreferenceStore(),
+    values: new MemoryValueStore(),
     secureStorage: new RecordingSecureStorage(),
     backgroundWorker: new InProcessBackgroundWorker(backgroundTasks),
     clock,

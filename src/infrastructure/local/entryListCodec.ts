@@ -27,3 +27,13 @@ export function encodeEntryList(entries: readonly DictionaryEntryData[]): string
 export function decodePackedEntryList(text: string): PackedEntryList {
   return packEntryList(parseList(text), entryDataFromJson);
 }
+
+/** The list as it is stored (the JSON text) and in the packed copy kept beside it for a quick start. */
+export interface StoredEntryList {
+  readonly text: string;
+  readonly packed: PackedEntryList;
+}
+
+export function encodeStoredEntryList(entries: readonly DictionaryEntryData[]): StoredEntryList {
+  return { text: encodeEntryList(entries), packed: packEntryList(entries) };
+}

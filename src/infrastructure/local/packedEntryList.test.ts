@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
 import { entrySourceTypes } from '../../domain/entrySourceType';
 import { LocalDateTime } from '../../domain/localDateTime';
+import { lowestGrowth } from '../../testing/growth';
 import { sampleEntries } from '../../testing/sampleEntries';
-import { packEntryList, unpackEntryList } from './packedEntryList';
+import { checkedPackedEntryList, packEntryList, unpackEntryList } from './packedEntryList';
 
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const date = fc
@@ -70,5 +71,62 @@ describe('the packed entry list', () => {
     const objects = Object.values(packed).filter((value) => typeof value === 'object');
     expect(objects.every((value) => ArrayBuffer.isView(value))).toBe(true);
     expect(unpackEntryList(packed).map((e) => e.id)).toEqual(sampleEntries(1000).map((e) => e.id));
+  });
+});
+
+describe('the check of a stored packed list', () => {
+  it('takes a list as packed, and never throws on any other value', () => {
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 8 }), fc.anything(), (entries, other) => {
+        const packed = acrossThreads(packEntryList(entries));
+        expect(checkedPackedEntryList(packed)).toEqual(packed);
+        expect(() => checkedPackedEntryList(other)).not.toThrow();
+      }),
+    );
+  });
+
+  it('refuses a damaged list or gives one whose every entry unpacks', () => {
+    const field = fc.constantFrom(
+      'count',
+      'texts',
+      'ends',
+      'categoryCounts',
+      'flags',
+      'reviewScores',
+      'dates',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(entry, { minLength: 1, maxLength: 8 }),
+        field,
+        fc.oneof(
+          fc.anything(),
+          fc.nat(64).map((n) => new Uint32Array(n).fill(n)),
+          fc.uint8Array({ maxLength: 16 }),
+          fc.string({ maxLength: 40 }),
+          fc.integer({ min: -2, max: 20 }),
+        ),
+        (entries, name, value) => {
+          const damaged = { ...acrossThreads(packEntryList(entries)), [name]: value };
+          const checked = checkedPackedEntryList(damaged);
+          if (checked !== undefined) expect(unpackEntryList(checked)).toHaveLength(checked.count);
+        },
+      ),
+    );
+  });
+
+  it('takes time that grows no faster than the list', async () => {
+    const K = 4;
+    const growth = await lowestGrowth(
+      (n) => acrossThreads(packEntryList(sampleEntries(n))),
+      checkedPackedEntryList,
+      20_000,
+      K,
+      K * 2.5,
+    );
+    expect(
+      growth.ratio,
+      `${growth.small.toFixed(1)} ms at n, ${growth.large.toFixed(1)} ms at ${K}n`,
+    ).toBeLessThan(K * 2.5);
   });
 });

@@ -1,4 +1,4 @@
-import { DictionaryEntry } from '../../domain/dictionaryEntry';
+import { DictionaryEntry, type DictionaryEntryInit } from '../../domain/dictionaryEntry';
 import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
 import { EntrySourceType, entrySourceTypes } from '../../domain/entrySourceType';
 import { LocalDateTime, type LocalDateTimeData } from '../../domain/localDateTime';
@@ -121,28 +121,119 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
   };
   const takeDate = dateReader(dates);
   const entries = new Array<DictionaryEntry>(packed.count);
+  // A list of a hundred thousand entries is made in one go, and what it allocates is what its
+  // time goes to: the entry keeps nothing of its init, so one serves them all, and the categories
+  // are handed over frozen, which the entry keeps without a copy of its own.
+  const init: Mutable<DictionaryEntryInit> = {
+    id: '',
+    lang1: '',
+    lang2: '',
+    sourceType: EntrySourceType.userSheet,
+  };
   for (let index = 0; index < packed.count; index++) {
-    const id = text();
-    const lang1 = text();
-    const lang2 = text();
-    const memo = text();
-    const categories: string[] = [];
-    for (let c = categoryCounts[index] ?? 0; c > 0; c--) categories.push(text());
+    init.id = text();
+    init.lang1 = text();
+    init.lang2 = text();
+    init.memo = text();
+    const categoryCount = categoryCounts[index] ?? 0;
+    if (categoryCount === 0) init.categories = undefined;
+    else {
+      const categories = new Array<string>(categoryCount);
+      for (let c = 0; c < categoryCount; c++) categories[c] = text();
+      init.categories = Object.freeze(categories);
+    }
     const flag = flags[index] ?? 0;
-    entries[index] = new DictionaryEntry({
-      id,
-      lang1,
-      lang2,
-      memo,
-      categories,
-      isFavorite: (flag & FAVORITE) !== 0,
-      reviewScore: reviewScores[index] ?? 0,
-      sourceType: entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet,
-      sourceUrl: flag & HAS_SOURCE_URL ? text() : undefined,
-      importSessionId: flag & HAS_SESSION_ID ? text() : undefined,
-      createdAt: takeDate(index * 2 * DATE_FIELDS),
-      updatedAt: takeDate((index * 2 + 1) * DATE_FIELDS),
-    });
+    init.isFavorite = (flag & FAVORITE) !== 0;
+    init.reviewScore = reviewScores[index] ?? 0;
+    init.sourceType = entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet;
+    init.sourceUrl = flag & HAS_SOURCE_URL ? text() : undefined;
+    init.importSessionId = flag & HAS_SESSION_ID ? text() : undefined;
+    init.createdAt = takeDate(index * 2 * DATE_FIELDS);
+    init.updatedAt = takeDate((index * 2 + 1) * DATE_FIELDS);
+    entries[index] = new DictionaryEntry(init);
   }
   return entries;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** One packed list of the entries of several, in their order: how the slices encoded apart are joined. */
+export function joinPackedEntryLists(parts: readonly PackedEntryList[]): PackedEntryList {
+  if (parts.length === 1 && parts[0]) return parts[0];
+  let count = 0;
+  let textCount = 0;
+  for (const part of parts) {
+    count += part.count;
+    textCount += part.ends.length;
+  }
+  const ends = new Uint32Array(textCount);
+  const categoryCounts = new Uint32Array(count);
+  const flags = new Uint8Array(count);
+  const reviewScores = new Float64Array(count);
+  const dates = new Float64Array(count * 2 * DATE_FIELDS);
+  let entryAt = 0;
+  let textAt = 0;
+  let textLength = 0;
+  for (const part of parts) {
+    for (let index = 0; index < part.ends.length; index++)
+      ends[textAt + index] = (part.ends[index] ?? 0) + textLength;
+    categoryCounts.set(part.categoryCounts, entryAt);
+    flags.set(part.flags, entryAt);
+    reviewScores.set(part.reviewScores, entryAt);
+    dates.set(part.dates, entryAt * 2 * DATE_FIELDS);
+    entryAt += part.count;
+    textAt += part.ends.length;
+    textLength += part.texts.length;
+  }
+  return {
+    count,
+    texts: parts.map((part) => part.texts).join(''),
+    ends,
+    categoryCounts,
+    flags,
+    reviewScores,
+    dates,
+  };
+}
+
+/**
+ * The value as a packed list when it is one whose every part agrees with the others, so that
+ * unpacking it reads no text out of place; undefined for anything else (a damaged or foreign
+ * value, or one of another layout).
+ */
+export function checkedPackedEntryList(value: unknown): PackedEntryList | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { count, texts, ends, categoryCounts, flags, reviewScores, dates } = value as Record<string, unknown>;
+  if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0 || typeof texts !== 'string')
+    return undefined;
+  if (
+    !(ends instanceof Uint32Array) ||
+    !(categoryCounts instanceof Uint32Array) ||
+    !(flags instanceof Uint8Array) ||
+    !(reviewScores instanceof Float64Array) ||
+    !(dates instanceof Float64Array)
+  )
+    return undefined;
+  if (
+    categoryCounts.length !== count ||
+    flags.length !== count ||
+    reviewScores.length !== count ||
+    dates.length !== count * 2 * DATE_FIELDS
+  )
+    return undefined;
+  let textCount = 0;
+  for (let index = 0; index < count; index++) {
+    const flag = flags[index] ?? 0;
+    if (flag >> SOURCE_TYPE_SHIFT >= entrySourceTypes.length) return undefined;
+    textCount +=
+      4 + (categoryCounts[index] ?? 0) + (flag & HAS_SOURCE_URL ? 1 : 0) + (flag & HAS_SESSION_ID ? 1 : 0);
+  }
+  if (ends.length !== textCount) return undefined;
+  let previous = 0;
+  for (const end of ends) {
+    if (end < previous) return undefined;
+    previous = end;
+  }
+  if (previous !== texts.length) return undefined;
+  return { count, texts, ends, categoryCounts, flags, reviewScores, dates };
 }

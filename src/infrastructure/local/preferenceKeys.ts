@@ -6,6 +6,18 @@
 /** The learner's entries while nobody is signed in: one JSON array of entries. */
 export const USER_DICTIONARY_KEY = 'user_dictionary_v1';
 
+/**
+ * The stamp of the packed copy of the learner's entries that was written with the list now stored
+ * under USER_DICTIONARY_KEY; absent while no copy matches it.
+ */
+export const USER_DICTIONARY_PACKED_STAMP_KEY = 'user_dictionary_packed_stamp_v1';
+
+/**
+ * Kept in the device's value store, not the preference store: the packed copy of the learner's
+ * entries with its stamp, read at start instead of the JSON text.
+ */
+export const USER_DICTIONARY_PACKED_KEY = 'user_dictionary_packed_v1';
+
 /** True once this device's entries were copied into the cloud at a sign-in. */
 export const FIRESTORE_MIGRATED_KEY = 'firestore_migrated_v1';
 

@@ -63,7 +63,7 @@ describe('SharedPrefsUserDictionaryRepository', () => {
       expect(preferences.values.get(USER_DICTIONARY_KEY)).toBe(
         JSON.stringify(entries.map((e) => e.toJson())),
       );
-      const slices = run.mock.calls.filter(([name]) => name === 'encodeEntryList');
+      const slices = run.mock.calls.filter(([name]) => name === 'encodeStoredEntryList');
       expect(slices).toHaveLength(Math.ceil(count / 4000));
       expect(await ids(store())).toEqual(entries.map((e) => e.id));
     },
@@ -167,7 +167,7 @@ describe('SharedPrefsUserDictionaryRepository', () => {
     let delayNext = true;
     vi.spyOn(worker, 'run').mockImplementation(async (name, input) => {
       const result = await run(name, input);
-      if (name === 'encodeEntryList' && delayNext) {
+      if (name === 'encodeStoredEntryList' && delayNext) {
         delayNext = false;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }

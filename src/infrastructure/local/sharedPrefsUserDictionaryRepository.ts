@@ -2,17 +2,23 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { StorageQuotaExceededException } from '../../domain/storageQuotaExceededException';
 import type { UserDictionaryRepository } from '../../domain/userDictionaryRepository';
 import type { PreferenceStore } from '../../platform/preferences/preferenceStore';
+import type { ValueStore } from '../../platform/values/valueStore';
 import type { BackgroundWorker } from '../../platform/workers/backgroundWorker';
 import type { BackgroundTasks } from '../tasks/backgroundTasks';
-import { unpackEntryList } from './packedEntryList';
+import type { StoredEntryList } from './entryListCodec';
+import { joinPackedEntryLists, type PackedEntryList, unpackEntryList } from './packedEntryList';
+import { PackedListCopy } from './packedListCopy';
 import { USER_DICTIONARY_KEY } from './preferenceKeys';
 
 // Entries handed to the worker at a time when the list is written; a slice copies in a few milliseconds.
 const ENCODE_SLICE = 4000;
+// How long after a list is read from its text its packed copy is stored.
+const COPY_AFTER_READ_MS = 1500;
 
 /**
  * The learner's entries on the device: one JSON array under one preference key,
- * worked on as an in-memory copy that is loaded once.
+ * worked on as an in-memory copy that is loaded once. Given a value store, a packed copy of the
+ * list is kept there too and read at start in place of the text (see `PackedListCopy`).
  *
  * Changes run one at a time, in the order they were started: each applies to
  * the list the one before left, writes it, and when the write is refused puts
@@ -26,15 +32,25 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   private cached: readonly DictionaryEntry[] | undefined;
   // Shared by operations that start before the first load has finished.
   private loading: Promise<readonly DictionaryEntry[]> | undefined;
-  // The end of the last change started.
+  // The end of the last change started, and of the packed copy it leaves.
   private changes: Promise<unknown> = Promise.resolve();
+  private readonly copy: PackedListCopy;
 
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly worker: BackgroundWorker<BackgroundTasks>,
     /** Hears of the entries that come into the list, loaded or written, so that work on them can begin. */
     private readonly onEntriesIn?: (entries: readonly DictionaryEntry[]) => void,
-  ) {}
+    values?: ValueStore,
+    /**
+     * Resolves when the entries may be made of what was read (the app's first frame is up): a read
+     * begun with the app waits for the store alongside the first render, and the work of making a
+     * large list does not hold that render up.
+     */
+    private readonly entriesMadeAfter: () => Promise<void> = () => Promise.resolve(),
+  ) {
+    this.copy = new PackedListCopy(preferences, values);
+  }
 
   listAll(): Promise<readonly DictionaryEntry[]> {
     return this.load();
@@ -106,14 +122,42 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
   }
 
   private async readStored(): Promise<DictionaryEntry[]> {
+    const copy = await this.copy.read();
+    if (copy) {
+      await this.entriesMadeAfter();
+      try {
+        return unpackEntryList(copy);
+      } catch {
+        // Read the text instead.
+      }
+    }
     const text = await this.preferences.getString(USER_DICTIONARY_KEY);
     if (!text) return [];
+    let packed: PackedEntryList;
     try {
-      return unpackEntryList(await this.worker.run('decodePackedEntryList', text));
+      packed = await this.worker.run('decodePackedEntryList', text);
     } catch {
       // An unreadable list reads as empty; the stored text stays until the next write.
       return [];
     }
+    await this.entriesMadeAfter();
+    const entries = unpackEntryList(packed);
+    this.keepCopyOfRead(packed, entries);
+    return entries;
+  }
+
+  /**
+   * A list read from its text (left by a version that kept no copy, or by a write cut short) gets
+   * its copy, so that the next start is quick. Not at once: storing the copy holds the thread for
+   * a moment, which belongs to the first search. Then in the turn of the changes, and only while
+   * no change has replaced the list read.
+   */
+  private keepCopyOfRead(packed: PackedEntryList, entries: readonly DictionaryEntry[]): void {
+    setTimeout(() => {
+      this.changes = this.changes
+        .then(() => (this.cached === entries ? this.copy.keep(packed) : undefined))
+        .catch(() => undefined);
+    }, COPY_AFTER_READ_MS);
   }
 
   /**
@@ -127,42 +171,49 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
       apply(next);
       this.cached = Object.freeze(next);
       try {
-        await this.write(next);
+        return await this.write(next);
       } catch (error) {
         this.cached = previous;
         throw error;
       }
     });
-    this.changes = done.catch(() => undefined);
-    return done;
+    // The copy is stored after the change has answered, before the next change begins.
+    this.changes = done.then((packed) => packed && this.copy.keep(packed)).catch(() => undefined);
+    return done.then(() => undefined);
   }
 
-  private async write(list: readonly DictionaryEntry[]): Promise<void> {
+  /** Writes the list's text; gives its packed form, to be kept as its copy. */
+  private async write(list: readonly DictionaryEntry[]): Promise<PackedEntryList | undefined> {
+    await this.copy.forget();
     if (list.length === 0) {
       await this.preferences.remove(USER_DICTIONARY_KEY);
-      return;
+      await this.copy.drop();
+      return undefined;
     }
-    const text = await this.encode(list);
+    const { text, packed } = await this.encode(list);
     try {
       await this.preferences.setString(USER_DICTIONARY_KEY, text);
     } catch (error) {
       throw isQuotaError(error) ? new StorageQuotaExceededException() : error;
     }
+    return packed;
   }
 
   /**
    * Encodes on the worker in slices: copying a whole large list to the worker
    * at once would hold the UI thread for as long as the copy takes. Each slice
-   * is a JSON array; their elements are joined into one.
+   * is a JSON array; their elements are joined into one, and their packed forms too.
    */
-  private async encode(list: readonly DictionaryEntry[]): Promise<string> {
-    if (list.length <= ENCODE_SLICE) return this.worker.run('encodeEntryList', list);
-    const parts: string[] = [];
+  private async encode(list: readonly DictionaryEntry[]): Promise<StoredEntryList> {
+    if (list.length <= ENCODE_SLICE) return this.worker.run('encodeStoredEntryList', list);
+    const texts: string[] = [];
+    const packed: PackedEntryList[] = [];
     for (let start = 0; start < list.length; start += ENCODE_SLICE) {
-      const part = await this.worker.run('encodeEntryList', list.slice(start, start + ENCODE_SLICE));
-      parts.push(part.slice(1, -1));
+      const part = await this.worker.run('encodeStoredEntryList', list.slice(start, start + ENCODE_SLICE));
+      texts.push(part.text.slice(1, -1));
+      packed.push(part.packed);
     }
-    return `[${parts.join(',')}]`;
+    return { text: `[${texts.join(',')}]`, packed: joinPackedEntryLists(packed) };
   }
 }
 

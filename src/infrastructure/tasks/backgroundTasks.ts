@@ -1,11 +1,11 @@
 import { buildSheetImportBatch } from '../../domain/sync/sheetImportBatch';
-import { decodePackedEntryList, encodeEntryList } from '../local/entryListCodec';
+import { decodePackedEntryList, encodeStoredEntryList } from '../local/entryListCodec';
 
-/** What the app runs on its background worker: the entry store's encoding and decoding. */
+/** What the app runs on its background worker: the entry store's encoding and decoding, and a sheet's entries. */
 export const backgroundTasks = {
   buildSheetImportBatch,
   decodePackedEntryList,
-  encodeEntryList,
+  encodeStoredEntryList,
 };
 
 export type BackgroundTasks = typeof backgroundTasks;
