@@ -176,9 +176,21 @@ describe('the packed copy of the learner’s list', () => {
     expect(described(entries)).toEqual(described(WORDS));
   });
 
-  it.each<[string, (repository: SharedPrefsUserDictionaryRepository) => Promise<void>, string[]]>([
+  it.each<
+    [
+      string,
+      (repository: SharedPrefsUserDictionaryRepository, setup: ReturnType<typeof setUp>) => Promise<void>,
+      string[],
+    ]
+  >([
     ['as it was read', async () => {}, ['a', 'b', 'c']],
     ['or as a change made meanwhile left it', (repository) => repository.deleteById('a'), ['b', 'c']],
+    // As after a sign-out: the app's next store changes the list while the first one's copy waits.
+    [
+      'or as another store’s change left it',
+      (_repository, setup) => setup.store().deleteById('a'),
+      ['b', 'c'],
+    ],
   ])(
     'is made for a list stored as text only once a start has read it, %s, and read from then on',
     async (_case, meanwhile, expected) => {
@@ -190,7 +202,7 @@ describe('the packed copy of the learner’s list', () => {
       await repository.listAll();
       expect(getString).toHaveBeenCalledWith(USER_DICTIONARY_KEY);
       getString.mockRestore();
-      await meanwhile(repository);
+      await meanwhile(repository, setup);
       // Not at once: the moment after the read belongs to the first search.
       expect((setup.values.values.get(USER_DICTIONARY_PACKED_KEY) as Copy | undefined)?.list.count).not.toBe(
         WORDS.length,

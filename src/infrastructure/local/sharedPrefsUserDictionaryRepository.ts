@@ -14,6 +14,11 @@ import { USER_DICTIONARY_KEY } from './preferenceKeys';
 const ENCODE_SLICE = 4000;
 // How long after a list is read from its text its packed copy is stored.
 const COPY_AFTER_READ_MS = 1500;
+// Writes of the list begun by any store of this page. The app makes a new store at each sign-in
+// and sign-out, and the sign-in's copying makes one of its own: a store whose read is older than
+// another's write must not keep a copy of what it read, which the next start would take over the
+// newer text.
+let writesBegun = 0;
 
 /**
  * The learner's entries on the device: one JSON array under one preference key,
@@ -131,6 +136,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
         // Read the text instead.
       }
     }
+    const writesBeforeRead = writesBegun;
     const text = await this.preferences.getString(USER_DICTIONARY_KEY);
     if (!text) return [];
     let packed: PackedEntryList;
@@ -142,7 +148,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
     }
     await this.entriesMadeAfter();
     const entries = unpackEntryList(packed);
-    this.keepCopyOfRead(packed, entries);
+    this.keepCopyOfRead(packed, entries, writesBeforeRead);
     return entries;
   }
 
@@ -150,12 +156,18 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
    * A list read from its text (left by a version that kept no copy, or by a write cut short) gets
    * its copy, so that the next start is quick. Not at once: storing the copy holds the thread for
    * a moment, which belongs to the first search. Then in the turn of the changes, and only while
-   * no change has replaced the list read.
+   * no change, of this store or another, has replaced the list read.
    */
-  private keepCopyOfRead(packed: PackedEntryList, entries: readonly DictionaryEntry[]): void {
+  private keepCopyOfRead(
+    packed: PackedEntryList,
+    entries: readonly DictionaryEntry[],
+    writesBeforeRead: number,
+  ): void {
     setTimeout(() => {
       this.changes = this.changes
-        .then(() => (this.cached === entries ? this.copy.keep(packed) : undefined))
+        .then(() =>
+          this.cached === entries && writesBegun === writesBeforeRead ? this.copy.keep(packed) : undefined,
+        )
         .catch(() => undefined);
     }, COPY_AFTER_READ_MS);
   }
@@ -184,6 +196,7 @@ export class SharedPrefsUserDictionaryRepository implements UserDictionaryReposi
 
   /** Writes the list's text; gives its packed form, to be kept as its copy. */
   private async write(list: readonly DictionaryEntry[]): Promise<PackedEntryList | undefined> {
+    writesBegun += 1;
     await this.copy.forget();
     if (list.length === 0) {
       await this.preferences.remove(USER_DICTIONARY_KEY);
