@@ -111,7 +111,10 @@ describe('the list screen in the browser', () => {
             window.timeToShown(() => {
               const input = document.querySelector<HTMLInputElement>('[data-testid="search-page"] input');
               if (!input) throw new Error('no search field');
-              input.value = text;
+              // The field is a React-held input: a value set through its own property is taken for
+              // React's and the event is ignored, so the value goes in as typing puts it, through the
+              // element's prototype.
+              Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
               input.dispatchEvent(new InputEvent('input', { bubbles: true }));
             }, '[data-testid="search-result"]'),
           letter,
