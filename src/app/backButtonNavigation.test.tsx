@@ -168,6 +168,8 @@ describe('the device back button', () => {
     fireEvent.click(await screen.findByText('panel'));
     fireEvent.click(await screen.findByText('confirm'));
     await screen.findByText('削除の確認');
+    // Its text is drawn before Ionic presents it, and only a presented dialog lies over the panel.
+    await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).not.toBeNull());
     act(() => backButton.press());
     await waitFor(() => expect(answers()).toBe('cancelled'));
     expect(screen.queryByText('the panel')).not.toBeNull();

@@ -53,7 +53,16 @@ const buttons = () =>
 const press = (label: string) => fireEvent.click(screen.getByText(label));
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(cleanup);
+// A dialog left open when the page is torn down is put back by Ionic into the next test's page:
+// each test's dialog is closed first.
+afterEach(async () => {
+  await act(async () => {
+    await Promise.all(
+      [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')].map((modal) => modal.dismiss()),
+    );
+  });
+  cleanup();
+});
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the update dialog', () => {
