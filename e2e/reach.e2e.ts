@@ -236,12 +236,15 @@ describe('every control within a finger’s reach and every text legible', () =>
     const history = new SearchHistoryPageModel(phone.page);
     await history.root.waitFor();
     await look('history');
-    await history.registerAnswer('犬');
+    const register = await history.registerAnswer('犬');
     await look('register dialog');
     await phone.page.keyboard.press('Escape');
+    await register.root.waitFor({ state: 'hidden' });
     await history.root.getByRole('banner').getByRole('button', { name: '削除' }).click();
     await look('history menu');
     await phone.page.keyboard.press('Escape');
+    // Back closes a menu that is still open, rather than the screen.
+    await openDialog(phone.page, 'history-clear-menu').waitFor({ state: 'hidden' });
     await phone.page.goBack();
 
     await new AccountMenuModel(phone.page).choose('設定');
