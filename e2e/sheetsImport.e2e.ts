@@ -81,7 +81,8 @@ describe('importing and exporting a spreadsheet by hand', () => {
 
     await phone.page.evaluate((text) => navigator.clipboard.writeText(text), `  ${sheetAddress}\n`);
     await sync.fieldButton(IMPORT_FIELD, '貼り付け');
-    expect(await sync.field(IMPORT_FIELD).inputValue()).toBe(sheetAddress);
+    // The clipboard answers in its own time.
+    await expect.poll(() => sync.field(IMPORT_FIELD).inputValue()).toBe(sheetAddress);
     expect(await sync.status()).toBe('状態: URLを貼り付けました');
 
     // How long the spinner stays, as the page sees it.
