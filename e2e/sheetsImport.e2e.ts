@@ -228,7 +228,8 @@ describe('importing and exporting a spreadsheet by hand', () => {
     expect(await snackBarText(phone.page)).toBe('URLをコピーしました');
 
     await sync.chooseExportMode('新規スプレッドシート作成');
-    expect(await sync.root.getByText('初期シート名は自動で Sheet1 になります').isVisible()).toBe(true);
+    // The radio group tells its choice a frame after the tap.
+    await sync.root.getByText('初期シート名は自動で Sheet1 になります').waitFor();
     expect(await sync.field('新規スプレッドシート名').inputValue()).toMatch(/^MyZettro Export \d{8}$/);
     const before = await sync.resultLink().innerText();
     await sync.button('エクスポート実行').click();
