@@ -466,6 +466,39 @@ describe('the home screen as the app starts', () => {
     await expect(search.root.getByRole('button', { name: '入力をクリア' }).isVisible()).resolves.toBe(true);
   });
 
+  it('draws every icon of the screen over its whole box, in the colour of the text around it', async () => {
+    const search = new SearchPageModel(phone.page);
+    await search.open(phone.appUrl);
+    const icons = await search.root.locator('.plain-icon').evaluateAll((spans) =>
+      spans.map((span) => {
+        const drawing = span.querySelector('svg');
+        const box = span.getBoundingClientRect();
+        const drawn = drawing?.getBoundingClientRect();
+        return {
+          of: span.closest('button')?.getAttribute('aria-label') ?? span.closest('button')?.textContent ?? '',
+          size: `${box.width}×${box.height}`,
+          drawnOverBox:
+            drawn !== undefined && drawn.x === box.x && drawn.y === box.y && drawn.width === box.width,
+          inTextColour:
+            drawing !== null &&
+            getComputedStyle(drawing).fill === getComputedStyle(span).color &&
+            getComputedStyle(drawing).stroke === getComputedStyle(span).color,
+        };
+      }),
+    );
+    const drawn = (of: string, size: string) => ({ of, size, drawnOverBox: true, inTextColour: true });
+    expect(icons).toEqual(
+      expect.arrayContaining([
+        drawn('検索履歴', '24×24'),
+        drawn('マイ単語一覧', '24×24'),
+        drawn('単語カード', '24×24'),
+        drawn('', '16×16'),
+        drawn('単語登録', '19×19'),
+      ]),
+    );
+    expect(icons.filter((icon) => !icon.drawnOverBox || !icon.inTextColour)).toEqual([]);
+  });
+
   it('rings the button that the keyboard is on, and the field while it has the focus', async () => {
     const search = new SearchPageModel(phone.page);
     await search.open(phone.appUrl);

@@ -2,23 +2,21 @@
 import * as icons from 'ionicons/icons';
 import { search, timeOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { iconMask } from './plainIcon';
+import { iconDrawing } from './plainIcon';
 
-/** The drawing inside a mask made by `iconMask`, parsed as an image would read it. */
-function drawingOf(mask: string): Document {
-  const address = /^url\("(.*)"\)$/.exec(mask)?.[1] ?? '';
-  const prefix = 'data:image/svg+xml,';
-  expect(address.startsWith(prefix)).toBe(true);
-  return new DOMParser().parseFromString(decodeURIComponent(address.slice(prefix.length)), 'image/svg+xml');
+/** The drawing made by `iconDrawing`, parsed as a standalone SVG document is read: strictly. */
+function drawingOf(icon: string): Document {
+  return new DOMParser().parseFromString(iconDrawing(icon), 'image/svg+xml');
 }
 
-describe('icons drawn as masks', () => {
+describe('icons drawn by the page', () => {
   it('makes a well-formed drawing of every icon of the package, with no class left to style it', () => {
     const broken = Object.entries(icons).filter(([, icon]) => {
-      const drawing = drawingOf(iconMask(icon));
+      const drawing = drawingOf(icon);
       return (
         drawing.getElementsByTagName('parsererror').length > 0 ||
         drawing.documentElement.tagName !== 'svg' ||
+        drawing.documentElement.getAttribute('viewBox') === null ||
         drawing.querySelector('[class]') !== null
       );
     });
@@ -30,9 +28,10 @@ describe('icons drawn as masks', () => {
     ['timeOutline', timeOutline, 'path', { fill: 'none', 'stroke-width': '32' }],
     // A filled shape stays filled.
     ['search', search, 'path', { fill: null, 'stroke-width': null }],
-  ] as const)('writes out the strokes of %s', (_name, icon, tag, expected) => {
-    const drawing = drawingOf(iconMask(icon));
-    expect(drawing.documentElement.getAttribute('fill')).toBe('black');
+  ] as const)('writes out the strokes of %s, in the text colour', (_name, icon, tag, expected) => {
+    const drawing = drawingOf(icon);
+    expect(drawing.documentElement.getAttribute('fill')).toBe('currentColor');
+    expect(drawing.documentElement.getAttribute('stroke')).toBe('currentColor');
     const shape = drawing.getElementsByTagName(tag)[0];
     for (const [attribute, value] of Object.entries(expected))
       expect(shape?.getAttribute(attribute)).toBe(value);

@@ -1,12 +1,11 @@
-import type { CSSProperties } from 'react';
 import './plainControls.css';
 
 // An icon's drawing, as the icon package gives it, styles its strokes by class names that only the
-// package's own element knows. As a mask image the drawing has no style sheet, so each class is
-// written out as the attributes it stands for; of two classes that set the same attribute, the later
-// here wins, as its rule comes later in the package's style sheet.
+// package's own element knows. Drawn by the page, the drawing has no such style sheet, so each class
+// is written out as the attributes it stands for, in the text colour; of two classes that set the
+// same attribute, the later here wins, as its rule comes later in the package's style sheet.
 const ATTRIBUTES_OF_CLASS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  ionicon: { fill: 'black', stroke: 'black' },
+  ionicon: { fill: 'currentColor', stroke: 'currentColor' },
   'ionicon-fill-none': { fill: 'none' },
   'ionicon-stroke-width': { 'stroke-width': '32' },
 };
@@ -21,29 +20,33 @@ function attributesOf(classNames: string): string {
     .join('');
 }
 
-const masks = new Map<string, string>();
+const drawings = new Map<string, string>();
 
-/** The CSS image that draws the icon (a data address of the icon package) as a mask. */
-export function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const drawing = icon
+/** The markup of the icon's drawing (a data address of the icon package), in the text colour. */
+export function iconDrawing(icon: string): string {
+  let drawing = drawings.get(icon);
+  if (drawing === undefined) {
+    drawing = icon
       .slice(icon.indexOf(',') + 1)
       .replace(/ class='([^']*)'/g, (_, names: string) => attributesOf(names));
-    mask = `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
-    masks.set(icon, mask);
+    drawings.set(icon, drawing);
   }
-  return mask;
+  return drawing;
 }
 
 /**
  * An icon of the icon package drawn by the page itself, in the text colour: no web component to
  * set up, so it is there in the first frame that shows it. It is decoration; its button says what
- * it does.
+ * it does. The drawing is markup in the page, not an image: the browser makes a document of its own
+ * for every image drawing, which at start cost more than the rest of the first screen's styles.
  */
 export function PlainIcon({ icon, className }: { readonly icon: string; readonly className?: string }) {
-  const style = { '--plain-icon': iconMask(icon) } as CSSProperties;
   return (
-    <span className={className ? `plain-icon ${className}` : 'plain-icon'} style={style} aria-hidden="true" />
+    <span
+      className={className ? `plain-icon ${className}` : 'plain-icon'}
+      aria-hidden="true"
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the drawings of the icon package, built in; nothing the learner typed.
+      dangerouslySetInnerHTML={{ __html: iconDrawing(icon) }}
+    />
   );
 }
