@@ -36,7 +36,7 @@ describe('EntrySearchRanker', () => {
     ]);
   });
 
-  // A frozen list is searched through its joined texts, any other entry by entry: both must rank alike.
+  // A prepared list is searched through its joined texts, any other entry by entry: both must rank alike.
   describe('a list that cannot change', () => {
     const edges = [
       entry('upper', 'ABC', 'Abc', { memo: 'MEMO ab', categories: ['AB', 'Cd'] }),
@@ -49,6 +49,12 @@ describe('EntrySearchRanker', () => {
     const list = [...edges, ...sampleEntries(2000), ...edges.map((e) => e.copyWith({}))];
     const ids = (entries: readonly ReturnType<typeof entry>[], query: string) =>
       entrySearchRanker.rank(entries, query).map((e) => e.id);
+    const prepared = (entries: readonly ReturnType<typeof entry>[]) => {
+      const frozen = Object.freeze([...entries]);
+      entrySearchRanker.prepare(frozen);
+      expect(entrySearchRanker.isPrepared(frozen)).toBe(true);
+      return frozen;
+    };
 
     it.each([
       'ab',
@@ -68,12 +74,18 @@ describe('EntrySearchRanker', () => {
       'zzz',
       '',
     ])('ranks %j as entry by entry', (query) => {
-      expect(ids(Object.freeze([...list]), query)).toEqual(ids([...list], query));
+      expect(ids(prepared(list), query)).toEqual(ids([...list], query));
+    });
+
+    it('prepares only a list that cannot change', () => {
+      const open = [...edges];
+      entrySearchRanker.prepare(open);
+      expect(entrySearchRanker.isPrepared(open)).toBe(false);
     });
 
     it('follows a list replaced by another', () => {
-      const first = Object.freeze(edges.slice(0, 3));
-      const second = Object.freeze([...edges.slice(3), entry('new', 'ab', 'y')]);
+      const first = prepared(edges.slice(0, 3));
+      const second = prepared([...edges.slice(3), entry('new', 'ab', 'y')]);
       expect(ids(first, 'ab')).toEqual(['upper', 'late-prefix']);
       expect(ids(second, 'ab')).toEqual(['repeat', 'separator', 'new', 'spanning']);
     });

@@ -81,15 +81,24 @@ class JoinedFields {
 
 /**
  * Scores the learner's entries against a query: 100 for a prefix, 50 for containment, 20 categories, 10 memo.
- * A list that cannot change (a frozen array, as the stores hand out) is searched through its texts
- * joined end to end, made at its first search and kept as long as the list is.
+ * A list that cannot change (a frozen array, as the stores hand out) and is prepared is searched
+ * through its texts joined end to end, kept as long as the list is; any other entry by entry.
  */
 export class EntrySearchRanker {
   private readonly joined = new WeakMap<readonly DictionaryEntry[], JoinedFields>();
 
-  /** Makes the joined texts of a list that cannot change ahead of its first search. */
+  /**
+   * Joins the texts of a list that cannot change, for its searches to come. It takes longer than
+   * one search entry by entry, so it is meant for a moment when nothing else runs.
+   */
   prepare(entries: readonly DictionaryEntry[]): void {
-    this.joinedOf(entries);
+    if (Object.isFrozen(entries) && !this.joined.has(entries))
+      this.joined.set(entries, new JoinedFields(entries));
+  }
+
+  /** Whether the list's searches look through its joined texts. */
+  isPrepared(entries: readonly DictionaryEntry[]): boolean {
+    return this.joined.has(entries);
   }
 
   /** The score of one entry for a lower-cased query. */
@@ -122,7 +131,7 @@ export class EntrySearchRanker {
     const list = Array.isArray(entries) ? (entries as readonly DictionaryEntry[]) : undefined;
     // The empty query, which every text holds, and one that holds the separator are scored entry by entry.
     const joined =
-      list === undefined || q === '' || q.includes(ENTRY_SEPARATOR) ? undefined : this.joinedOf(list);
+      list === undefined || q === '' || q.includes(ENTRY_SEPARATOR) ? undefined : this.joined.get(list);
     if (folding === undefined && joined === undefined) {
       for (const entry of entries) {
         const score = this.score(entry, q);
@@ -163,16 +172,6 @@ export class EntrySearchRanker {
       }
     }
     return ranked;
-  }
-
-  private joinedOf(entries: readonly DictionaryEntry[]): JoinedFields | undefined {
-    if (!Object.isFrozen(entries)) return undefined;
-    let joined = this.joined.get(entries);
-    if (joined === undefined) {
-      joined = new JoinedFields(entries);
-      this.joined.set(entries, joined);
-    }
-    return joined;
   }
 }
 
