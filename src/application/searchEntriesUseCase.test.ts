@@ -33,6 +33,37 @@ function setUp(dictionaryEntries: DictionaryEntry[] = []) {
 }
 
 describe('SearchEntriesUseCase', () => {
+  it('ranks a list entry by entry at its first search, then joins its texts when idle, finding the same', async () => {
+    const { userRepository, dictionary } = setUp();
+    const idle: (() => void)[] = [];
+    const search = new SearchEntriesUseCase(
+      dictionary,
+      userRepository,
+      entrySearchRanker,
+      undefined,
+      (work) => idle.push(work),
+    );
+    await userRepository.upsertMany([
+      entry('a', 'はな', '花', { memo: 'huā' }),
+      entry('b', 'はなび', '烟花'),
+      entry('c', 'みず', '水', { categories: ['花'] }),
+    ]);
+    const first = await search.execute('花');
+    const list = await userRepository.listAll();
+    expect(entrySearchRanker.isPrepared(list)).toBe(false);
+    // Searches before the thread is free ask for the work once.
+    expect(await search.execute('花')).toEqual(first);
+    expect(idle).toHaveLength(1);
+    for (const work of idle.splice(0)) work();
+    expect(entrySearchRanker.isPrepared(list)).toBe(true);
+    expect((await search.execute('花')).map((e) => e.id)).toEqual(['a', 'b', 'c']);
+    expect(idle).toHaveLength(0);
+    // A changed list is another list: it is prepared afresh.
+    await userRepository.upsert(entry('d', '花見', ''));
+    await search.execute('花');
+    expect(idle).toHaveLength(1);
+  });
+
   it('reads nothing for a text of white space', async () => {
     const { userRepository, search } = setUp();
     const listAll = vi.spyOn(userRepository, 'listAll');

@@ -8,6 +8,7 @@ import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
+import { whenIdle } from '../infrastructure/folding/whenIdle';
 import { entryFoldIndexProvider } from './foldProviders';
 import { dictionaryRepositoryProvider } from './infrastructureProviders';
 import { platformProvider } from './platformProvider';
@@ -20,6 +21,7 @@ export const searchEntriesUseCaseProvider = atom(
       get(userRepositoryProvider),
       entrySearchRanker,
       get(entryFoldIndexProvider),
+      whenIdle,
     ),
 );
 

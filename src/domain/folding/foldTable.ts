@@ -1,56 +1,9 @@
 import type { DictionaryEntry } from '../dictionaryEntry';
+import { JoinedTexts } from '../services/joinedTexts';
 import { type EntryFolds, ownAllFields, ownKanaFields } from './entryFolds';
 
 /** Which joined texts of a fold a search looks through. */
 export type FoldColumn = 'pinyin' | 'pinyinPlainU' | 'forms' | 'kana';
-
-// Between two entries' texts in a column; no query holds it.
-const ENTRY_SEPARATOR = '\u0001';
-
-/**
- * One fold's joined texts of every listed entry, end to end in one text: a search runs the
- * engine's own substring search over it once instead of testing every entry's texts in turn.
- */
-class Column {
-  private readonly text: string;
-  /** Where each entry's texts begin, and where the last one ends. */
-  private readonly starts: Int32Array;
-
-  constructor(texts: readonly string[]) {
-    this.text = texts.join(ENTRY_SEPARATOR);
-    this.starts = new Int32Array(texts.length + 1);
-    let offset = 0;
-    texts.forEach((text, position) => {
-      this.starts[position] = offset;
-      offset += text.length + ENTRY_SEPARATOR.length;
-    });
-    this.starts[texts.length] = offset;
-  }
-
-  /** Calls back once for each position whose texts hold the query, in order. */
-  forEachHolding(query: string, visit: (position: number) => void): void {
-    if (query === '') return;
-    for (let from = 0; ; ) {
-      const at = this.text.indexOf(query, from);
-      if (at < 0) return;
-      const position = this.positionAt(at);
-      visit(position);
-      // On past this entry's texts: one visit each is enough.
-      from = Math.max(at + 1, this.starts[position + 1] as number);
-    }
-  }
-
-  private positionAt(offset: number): number {
-    let low = 0;
-    let high = this.starts.length - 2;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((this.starts[middle] as number) <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return low;
-  }
-}
 
 /**
  * The folded texts of a list's entries by position. Each fold's joined texts are put end to
@@ -58,7 +11,7 @@ class Column {
  * lower-cased texts, so that a query folded on its side alone still finds it.
  */
 export class FoldTable {
-  private readonly columns = new Map<FoldColumn, Column>();
+  private readonly columns = new Map<FoldColumn, JoinedTexts>();
 
   constructor(
     private readonly entries: readonly DictionaryEntry[],
@@ -75,10 +28,10 @@ export class FoldTable {
     this.built(column);
   }
 
-  private built(column: FoldColumn): Column {
+  private built(column: FoldColumn): JoinedTexts {
     let built = this.columns.get(column);
     if (built === undefined) {
-      built = new Column(this.textsOf(column));
+      built = new JoinedTexts(this.textsOf(column));
       this.columns.set(column, built);
     }
     return built;

@@ -1,6 +1,7 @@
 import type { DictionaryEntry } from '../dictionaryEntry';
 import type { FoldedQuery } from '../folding/foldedQuery';
 import type { FoldTable } from '../folding/foldTable';
+import { ENTRY_SEPARATOR, JoinedTexts } from './joinedTexts';
 
 export interface ScoredEntry {
   readonly entry: DictionaryEntry;
@@ -20,8 +21,86 @@ export interface RankFolding {
   readonly table: FoldTable;
 }
 
-/** Scores the learner's entries against a query: 100 for a prefix, 50 for containment, 20 categories, 10 memo. */
+// What each field of an entry holds of the query, as bits, and the score they add up to.
+const IN_LANG = 1;
+const LANG_PREFIX = 2;
+const IN_CATEGORIES = 4;
+const IN_MEMO = 8;
+const SCORE_OF_BITS = Array.from(
+  { length: 16 },
+  (_, bits) =>
+    (bits & IN_LANG ? CONTAINS : 0) +
+    (bits & LANG_PREFIX ? PREFIX : 0) +
+    (bits & IN_CATEGORIES ? CATEGORY : 0) +
+    (bits & IN_MEMO ? MEMO : 0),
+);
+
+/** A list's lower-cased texts, each field of every entry end to end, as the ranker looks through them. */
+class JoinedFields {
+  readonly lang1: JoinedTexts;
+  readonly lang2: JoinedTexts;
+  readonly categories: JoinedTexts;
+  readonly memo: JoinedTexts;
+
+  constructor(entries: readonly DictionaryEntry[]) {
+    const count = entries.length;
+    const lang1 = new Array<string>(count);
+    const lang2 = new Array<string>(count);
+    const categories = new Array<string>(count);
+    const memo = new Array<string>(count);
+    for (let position = 0; position < count; position++) {
+      const entry = entries[position] as DictionaryEntry;
+      lang1[position] = entry.lang1Lower;
+      lang2[position] = entry.lang2Lower;
+      categories[position] = entry.categoriesLower;
+      memo[position] = entry.memoLower;
+    }
+    this.lang1 = new JoinedTexts(lang1);
+    this.lang2 = new JoinedTexts(lang2);
+    this.categories = new JoinedTexts(categories);
+    this.memo = new JoinedTexts(memo);
+  }
+
+  /** Each entry's bits for the query, by position. */
+  bitsFor(query: string, count: number): Uint8Array {
+    const bits = new Uint8Array(count);
+    const inLang = (position: number, at: number) => {
+      bits[position] = (bits[position] as number) | (at === 0 ? IN_LANG | LANG_PREFIX : IN_LANG);
+    };
+    this.lang1.forEachHolding(query, inLang);
+    this.lang2.forEachHolding(query, inLang);
+    this.categories.forEachHolding(query, (position) => {
+      bits[position] = (bits[position] as number) | IN_CATEGORIES;
+    });
+    this.memo.forEachHolding(query, (position) => {
+      bits[position] = (bits[position] as number) | IN_MEMO;
+    });
+    return bits;
+  }
+}
+
+/**
+ * Scores the learner's entries against a query: 100 for a prefix, 50 for containment, 20 categories, 10 memo.
+ * A list that cannot change (a frozen array, as the stores hand out) and is prepared is searched
+ * through its texts joined end to end, kept as long as the list is; any other entry by entry.
+ */
 export class EntrySearchRanker {
+  private readonly joined = new WeakMap<readonly DictionaryEntry[], JoinedFields>();
+
+  /**
+   * Joins the texts of a list that cannot change, for its searches to come. It takes longer than
+   * one search entry by entry, so it is meant for a moment when nothing else runs.
+   */
+  prepare(entries: readonly DictionaryEntry[]): void {
+    if (Object.isFrozen(entries) && !this.joined.has(entries))
+      this.joined.set(entries, new JoinedFields(entries));
+  }
+
+  /** Whether the list's searches look through its joined texts. */
+  isPrepared(entries: readonly DictionaryEntry[]): boolean {
+    return this.joined.has(entries);
+  }
+
   /** The score of one entry for a lower-cased query. */
   score(entry: DictionaryEntry, query: string): number {
     const lang1 = entry.lang1Lower;
@@ -49,26 +128,42 @@ export class EntrySearchRanker {
     // Scores take few values, so one bucket per score sorts in a single pass.
     const buckets: DictionaryEntry[][] = Array.from({ length: MAX_SCORE + 1 }, () => []);
     const folded: DictionaryEntry[][] = [];
-    if (folding === undefined) {
+    const list = Array.isArray(entries) ? (entries as readonly DictionaryEntry[]) : undefined;
+    // The empty query, which every text holds, and one that holds the separator are scored entry by entry.
+    const joined =
+      list === undefined || q === '' || q.includes(ENTRY_SEPARATOR) ? undefined : this.joined.get(list);
+    if (folding === undefined && joined === undefined) {
       for (const entry of entries) {
         const score = this.score(entry, q);
         if (score > 0) buckets[score]?.push(entry);
       }
     } else {
-      const list = Array.isArray(entries) ? (entries as readonly DictionaryEntry[]) : Array.from(entries);
-      const direct = new Uint8Array(list.length);
-      for (let position = 0; position < list.length; position++) {
-        const entry = list[position] as DictionaryEntry;
-        const score = this.score(entry, q);
-        if (score > 0) {
-          buckets[score]?.push(entry);
+      const all = list ?? Array.from(entries);
+      const direct = new Uint8Array(all.length);
+      if (joined !== undefined) {
+        const bits = joined.bitsFor(q, all.length);
+        for (let position = 0; position < all.length; position++) {
+          const held = bits[position] as number;
+          if (held === 0) continue;
+          buckets[SCORE_OF_BITS[held] as number]?.push(all[position] as DictionaryEntry);
           direct[position] = 1;
         }
+      } else {
+        for (let position = 0; position < all.length; position++) {
+          const entry = all[position] as DictionaryEntry;
+          const score = this.score(entry, q);
+          if (score > 0) {
+            buckets[score]?.push(entry);
+            direct[position] = 1;
+          }
+        }
       }
-      for (let score = 0; score <= MAX_SCORE; score++) folded.push([]);
-      folding.query.findAt(list, direct, folding.table, (position, score) =>
-        folded[score]?.push(list[position] as DictionaryEntry),
-      );
+      if (folding !== undefined) {
+        for (let score = 0; score <= MAX_SCORE; score++) folded.push([]);
+        folding.query.findAt(all, direct, folding.table, (position, score) =>
+          folded[score]?.push(all[position] as DictionaryEntry),
+        );
+      }
     }
     const ranked: DictionaryEntry[] = [];
     for (const scored of [buckets, folded]) {
@@ -80,5 +175,5 @@ export class EntrySearchRanker {
   }
 }
 
-/** One ranker serves everybody: it holds no state. */
+/** One ranker serves everybody: what it keeps of a list goes with the list. */
 export const entrySearchRanker = new EntrySearchRanker();

@@ -21,11 +21,20 @@ function memoLines(memo: string): number {
   return lines;
 }
 
+// Every search estimates every result it lists; an entry's estimate is made once.
+const estimates = new WeakMap<DictionaryEntry, number>();
+
 /**
  * A result row's height before it is drawn. The closer it is, the less the list moves once the
  * rows are measured: with one height for all, the rows in view were drawn a second time, a few
  * more or fewer, in the frames after the search.
  */
 export function estimatedRowHeight(entry: DictionaryEntry): number {
-  return Math.round(ROW_PX + (entry.memo === '' ? 0 : memoLines(entry.memo) * MEMO_LINE_PX));
+  if (entry.memo === '') return Math.round(ROW_PX);
+  let height = estimates.get(entry);
+  if (height === undefined) {
+    height = Math.round(ROW_PX + memoLines(entry.memo) * MEMO_LINE_PX);
+    estimates.set(entry, height);
+  }
+  return height;
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
@@ -73,15 +73,22 @@ export function SearchResultsList({
   onOpen,
 }: SearchResultsListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The same functions for the same results: the virtualiser lays out every result again when they
+  // change, which the redraws as the list scrolls and as rows are measured need not do.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      return entry === undefined ? 0 : estimatedRowHeight(entry);
+    },
+    [entries],
+  );
+  const getItemKey = useCallback((index: number) => entries[index]?.id ?? '\u0000reference-hits', [entries]);
   const virtualizer = useVirtualizer({
     // One more row at the end: the reference dictionaries' hits always come after the learner's results.
     count: entries.length + 1,
     getScrollElement: () => scrollRef.current,
     // The reference dictionaries' hits take no room until they are there.
-    estimateSize: (index) => {
-      const entry = entries[index];
-      return entry === undefined ? 0 : estimatedRowHeight(entry);
-    },
+    estimateSize,
     // A row's height comes from the resize observer, after the browser has laid the rows out as it
     // would anyway: reading it as each row is mounted forced a layout of the whole screen per
     // keystroke, the larger part of the time between the search and the rows on screen.
@@ -93,9 +100,9 @@ export function SearchResultsList({
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
     },
-    overscan: 8,
+    overscan: 3,
     paddingEnd: FREE_AT_END_PX,
-    getItemKey: (index) => entries[index]?.id ?? '\u0000reference-hits',
+    getItemKey,
   });
 
   return (
