@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { exactly } from '../support/exactly';
+import { routerArrived } from '../support/routerArrived';
 import type { FileToPick } from '../support/importFiles';
 import { shownScreen } from '../support/screens';
 import { snackBars } from '../support/snackBar';
@@ -33,6 +34,7 @@ export class SearchPageModel {
   async open(url: string): Promise<void> {
     await this.page.goto(url);
     await this.root.getByRole('banner').getByText('MyZettro', { exact: true }).waitFor();
+    await routerArrived(this.page);
   }
 
   async search(text: string): Promise<void> {

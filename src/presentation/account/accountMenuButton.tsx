@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import {
   homeOutline,
   logInOutline,
@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { useAppRouter } from '../../app/appRouter';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
 import { AnchoredMenu } from '../shared/anchoredMenu';
@@ -59,7 +60,7 @@ function MenuItem({
 /** The account button of the title bars: avatar or account icon, and a menu of the account's actions. */
 export function AccountMenuButton({ showHome, plain = false }: AccountMenuButtonProps) {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const mounted = useMounted();
   const user = useAtomValue(currentUserInfoProvider);
   useAtomValue(webCookieUserProvider);

@@ -6,6 +6,7 @@ import { Provider } from 'jotai';
 import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BackButtonNavigation } from '../../app/backButtonNavigation';
+import { RouterBridge } from '../../app/routerBridge';
 import { createAppStore } from '../../di/appStore';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { entry } from '../../testing/entries';
@@ -33,6 +34,7 @@ async function renderApp() {
           initialEntries={['/']}
           future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
         >
+          <RouterBridge />
           <BackButtonNavigation />
           <WhereProbe />
           <IonRouterOutlet>

@@ -1,7 +1,9 @@
-import { IonChip, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonChip, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, mic, optionsOutline, stopCircle } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useAppRouter } from '../../app/appRouter';
+import { useHomeShownAgain } from '../../app/homePlace';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -25,7 +27,6 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useLatestCallback } from '../shared/useLatestCallback';
 import { useMounted } from '../shared/useMounted';
-import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
@@ -51,7 +52,7 @@ const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリ�
 /** The home screen: search the learner's list as they type, and add words. */
 export function SearchPage() {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const mounted = useMounted();
   const history = useAtomValue(searchHistoryProvider);
   const speech = useSpeechInput();
@@ -150,7 +151,7 @@ export function SearchPage() {
     };
   }, [screen, store, foldIndex, runSearch]);
 
-  useShownAgain(() => {
+  useHomeShownAgain(() => {
     // A search still waiting would only repeat the one made now.
     clearTimeout(debounce.current);
     void _onShownAgain(screen);
@@ -241,7 +242,8 @@ export function SearchPage() {
   const onAddPressed = useLatestCallback(() => void _onAddPressed());
 
   return (
-    <IonPage data-testid="search-page">
+    // A page as the router's are, drawn beside the router (see homePlace).
+    <div className="ion-page" data-testid="search-page">
       <HomeAppBar
         onOpenHistory={_openHistory}
         onOpenLibrary={openLibrary}
@@ -353,6 +355,6 @@ export function SearchPage() {
         onClosed={closeRecent}
         onChoose={chooseRecent}
       />
-    </IonPage>
+    </div>
   );
 }
