@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { exactly } from '../support/exactly';
-import { routerArrived } from '../support/routerArrived';
 import type { FileToPick } from '../support/importFiles';
+import { routerArrived } from '../support/routerArrived';
 import { shownScreen } from '../support/screens';
 import { snackBars } from '../support/snackBar';
 import { type AddEntryRow, AddEntrySheetModel } from './addEntrySheetModel';
