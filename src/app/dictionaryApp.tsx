@@ -6,6 +6,7 @@ import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SEARCH_PAGE_PARTS } from '../presentation/search/searchPageParts';
+import { loadHomeIonic } from '../presentation/shared/withIonic';
 import { autoSyncMergeRequestProvider } from '../presentation/state/autoSyncMergeRequest';
 import { appRouter } from './appRouter';
 import { BackButtonNavigation } from './backButtonNavigation';
@@ -46,7 +47,8 @@ function MergeDialogWhenAsked() {
 
 /** The router and every screen but the home screen: a chunk of its own, there soon after start. */
 const routedScreens = lazyComponent<RoutedScreensProps>(() =>
-  import('./routedScreens').then((m) => m.RoutedScreens),
+  // With Ionic's components that the home screen shares with the others, which every title bar draws.
+  Promise.all([import('./routedScreens'), loadHomeIonic()]).then(([m]) => m.RoutedScreens),
 );
 
 /** The home screen, drawn at start on its own and kept for the life of the app beside the router. */

@@ -1,3 +1,4 @@
+import './ionicSetup';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import {
   IonPage,

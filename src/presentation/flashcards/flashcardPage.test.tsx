@@ -12,6 +12,7 @@ import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { entry } from '../../testing/entries';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { WhereProbe, where } from '../../testing/whereProbe';
+import { loadHomeIonic } from '../shared/withIonic';
 import { FlashcardPage } from './flashcardPage';
 
 function Home() {
@@ -59,6 +60,9 @@ beforeAll(() => {
 afterEach(cleanup);
 // IonApp finishes its start on a 32 ms timer; let it run before jsdom is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('the device back button on the flashcards', () => {
   // A whole screen of Ionic in jsdom takes a while on a busy machine.

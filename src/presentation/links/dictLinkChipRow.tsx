@@ -1,10 +1,10 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { openOutline, sparkles } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
+import { WithIonic } from '../shared/withIonic';
 import { type DictLinkChip, dictLinkChips } from './dictLinkChips.logic';
 import { openWebLink } from './openWebLink';
 import './dictLinkChipRow.css';
@@ -30,23 +30,27 @@ const ChipList = memo(
   function ChipList({ chips, onChip }: ChipListProps) {
     return (
       <div className="dict-link-chips" data-testid="dict-link-chips">
-        {chips.map((chip) => {
-          const ai = chip.kind === 'ai';
-          return (
-            <IonChip
-              key={chip.id}
-              role="button"
-              className={ai ? 'dict-link-chip is-ai' : 'dict-link-chip'}
-              outline={!ai}
-              onClick={() => onChip(chip.id)}
-            >
-              <IonIcon icon={ai ? sparkles : openOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{chip.label}</span>
-              </IonLabel>
-            </IonChip>
-          );
-        })}
+        <WithIonic>
+          {({ IonChip, IonIcon, IonLabel }) =>
+            chips.map((chip) => {
+              const ai = chip.kind === 'ai';
+              return (
+                <IonChip
+                  key={chip.id}
+                  role="button"
+                  className={ai ? 'dict-link-chip is-ai' : 'dict-link-chip'}
+                  outline={!ai}
+                  onClick={() => onChip(chip.id)}
+                >
+                  <IonIcon icon={ai ? sparkles : openOutline} aria-hidden="true" />
+                  <IonLabel>
+                    <span>{chip.label}</span>
+                  </IonLabel>
+                </IonChip>
+              );
+            })
+          }
+        </WithIonic>
       </div>
     );
   },

@@ -1,4 +1,3 @@
-import { IonChip, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, mic, optionsOutline, stopCircle } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -27,6 +26,7 @@ import { onCloudListChanged } from '../shared/onCloudListChanged';
 import { useScreenForResult } from '../shared/screenResult';
 import { useLatestCallback } from '../shared/useLatestCallback';
 import { useMounted } from '../shared/useMounted';
+import { WithIonic } from '../shared/withIonic';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
@@ -296,26 +296,30 @@ export function SearchPage() {
           />
           {filterChips.length > 0 && (
             <div className="active-filters" data-testid="active-filters">
-              {filterChips.map((category) => (
-                <IonChip
-                  key={category}
-                  className="active-filter"
-                  role="button"
-                  tabIndex={0}
-                  aria-label={`「${category}」の絞り込みを外す`}
-                  onClick={() => removeFilter(category)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      removeFilter(category);
-                    }
-                  }}
-                >
-                  {/* A plain element: the text is a category of the learner's, and must stay text. */}
-                  <span className="active-filter-label">{category}</span>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </IonChip>
-              ))}
+              <WithIonic>
+                {({ IonChip, IonIcon }) =>
+                  filterChips.map((category) => (
+                    <IonChip
+                      key={category}
+                      className="active-filter"
+                      role="button"
+                      tabIndex={0}
+                      aria-label={`「${category}」の絞り込みを外す`}
+                      onClick={() => removeFilter(category)}
+                      onKeyDown={(event) => {
+                        if (event.key === 'Enter' || event.key === ' ') {
+                          event.preventDefault();
+                          removeFilter(category);
+                        }
+                      }}
+                    >
+                      {/* A plain element: the text is a category of the learner's, and must stay text. */}
+                      <span className="active-filter-label">{category}</span>
+                      <IonIcon icon={closeCircle} aria-hidden="true" />
+                    </IonChip>
+                  ))
+                }
+              </WithIonic>
             </div>
           )}
           <div className="search-results-area">
