@@ -4,7 +4,7 @@ import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
-import { WithIonic } from '../shared/withIonic';
+import { PlainIcon } from '../shared/plainIcon';
 import { type DictLinkChip, dictLinkChips } from './dictLinkChips.logic';
 import { openWebLink } from './openWebLink';
 import './dictLinkChipRow.css';
@@ -30,27 +30,22 @@ const ChipList = memo(
   function ChipList({ chips, onChip }: ChipListProps) {
     return (
       <div className="dict-link-chips" data-testid="dict-link-chips">
-        <WithIonic>
-          {({ IonChip, IonIcon, IonLabel }) =>
-            chips.map((chip) => {
-              const ai = chip.kind === 'ai';
-              return (
-                <IonChip
-                  key={chip.id}
-                  role="button"
-                  className={ai ? 'dict-link-chip is-ai' : 'dict-link-chip'}
-                  outline={!ai}
-                  onClick={() => onChip(chip.id)}
-                >
-                  <IonIcon icon={ai ? sparkles : openOutline} aria-hidden="true" />
-                  <IonLabel>
-                    <span>{chip.label}</span>
-                  </IonLabel>
-                </IonChip>
-              );
-            })
-          }
-        </WithIonic>
+        {chips.map((chip) => {
+          const ai = chip.kind === 'ai';
+          return (
+            // Plain elements in the look of Ionic's chips: the row comes with the first typed
+            // character, which waits for no web component.
+            <button
+              type="button"
+              key={chip.id}
+              className={ai ? 'plain-chip dict-link-chip is-ai' : 'plain-chip is-outline dict-link-chip'}
+              onClick={() => onChip(chip.id)}
+            >
+              <PlainIcon icon={ai ? sparkles : openOutline} className="plain-chip-icon" />
+              <span className="plain-chip-label">{chip.label}</span>
+            </button>
+          );
+        })}
       </div>
     );
   },

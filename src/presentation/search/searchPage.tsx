@@ -23,10 +23,10 @@ import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
+import { PlainIcon } from '../shared/plainIcon';
 import { useScreenForResult } from '../shared/screenResult';
 import { useLatestCallback } from '../shared/useLatestCallback';
 import { useMounted } from '../shared/useMounted';
-import { WithIonic } from '../shared/withIonic';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
@@ -296,30 +296,20 @@ export function SearchPage() {
           />
           {filterChips.length > 0 && (
             <div className="active-filters" data-testid="active-filters">
-              <WithIonic>
-                {({ IonChip, IonIcon }) =>
-                  filterChips.map((category) => (
-                    <IonChip
-                      key={category}
-                      className="active-filter"
-                      role="button"
-                      tabIndex={0}
-                      aria-label={`「${category}」の絞り込みを外す`}
-                      onClick={() => removeFilter(category)}
-                      onKeyDown={(event) => {
-                        if (event.key === 'Enter' || event.key === ' ') {
-                          event.preventDefault();
-                          removeFilter(category);
-                        }
-                      }}
-                    >
-                      {/* A plain element: the text is a category of the learner's, and must stay text. */}
-                      <span className="active-filter-label">{category}</span>
-                      <IonIcon icon={closeCircle} aria-hidden="true" />
-                    </IonChip>
-                  ))
-                }
-              </WithIonic>
+              {filterChips.map((category) => (
+                // A plain chip, as the web links' are: the home screen draws it with its first frame.
+                <button
+                  type="button"
+                  key={category}
+                  className="plain-chip active-filter"
+                  aria-label={`「${category}」の絞り込みを外す`}
+                  onClick={() => removeFilter(category)}
+                >
+                  {/* The text is a category of the learner's, and must stay text. */}
+                  <span className="active-filter-label">{category}</span>
+                  <PlainIcon icon={closeCircle} className="active-filter-icon" />
+                </button>
+              ))}
             </div>
           )}
           <div className="search-results-area">
