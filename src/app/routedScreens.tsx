@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useStore } from 'jotai';
-import { Suspense, useRef } from 'react';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { homePlaceProvider, homeShownAgainProvider } from './homePlace';
 import { LazyView } from './lazyComponent';
@@ -29,11 +29,12 @@ defineIonApp();
  */
 function HomeStandIn() {
   const store = useStore();
-  const enteredBefore = useRef(false);
   useIonViewWillEnter(() => {
+    // Coming back from under another screen, whichever stand-in the router shows (a way home
+    // that clears the history makes a new one).
+    const covered = store.get(homePlaceProvider) === 'hidden';
     store.set(homePlaceProvider, 'behind');
-    if (enteredBefore.current) store.set(homeShownAgainProvider, (count) => count + 1);
-    enteredBefore.current = true;
+    if (covered) store.set(homeShownAgainProvider, (count) => count + 1);
   });
   useIonViewDidEnter(() => store.set(homePlaceProvider, 'front'));
   useIonViewWillLeave(() => store.set(homePlaceProvider, 'behind'));
