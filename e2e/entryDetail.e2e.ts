@@ -4,7 +4,9 @@ import { EntrySourceType } from '../src/domain/entrySourceType';
 import { LocalDateTime } from '../src/domain/localDateTime';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { AccountMenuModel } from './pages/accountMenuModel';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
+import { LibraryPageModel } from './pages/libraryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
 import { openPhone, type Phone } from './support/phone';
 import { confirmDialogTexts } from './support/screens';
@@ -233,6 +235,22 @@ describe('the home screen after an entry’s own screen', () => {
     await openResult('学校');
     await editMemo('小学校と中学校');
     await phone.page.goBack();
+    await expect.poll(() => memos()).toEqual(['小学校と中学校']);
+    expect(await search.searchField.inputValue()).toBe('学校');
+  });
+
+  it('shows the memo as edited there also when the learner goes home with the menu', async () => {
+    await search.search('学校');
+    await expect.poll(() => memos()).toEqual(['がっこう']);
+    const library = new LibraryPageModel(phone.page);
+    await library.openFromHome();
+    await library.openEntry('学校');
+    await detail.waitUntilShown();
+    await editMemo('小学校と中学校');
+    await phone.page.goBack();
+    await library.root.waitFor();
+    // The way home that clears the history.
+    await new AccountMenuModel(phone.page).choose('ホーム');
     await expect.poll(() => memos()).toEqual(['小学校と中学校']);
     expect(await search.searchField.inputValue()).toBe('学校');
   });

@@ -99,15 +99,16 @@ describe('searching the word list', () => {
     // How far each resting label's middle is from its field's middle, in pixels.
     const offsets = () =>
       phone.page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('ion-input:not(.label-floating), .plain-field:not(.has-value)'),
-        ).map((field) => {
-          const label = field
-            .querySelector('.label-text-wrapper, .plain-field-label')
-            ?.getBoundingClientRect();
-          const box = field.getBoundingClientRect();
-          return label ? Math.round(label.top + label.height / 2 - (box.top + box.height / 2)) : 0;
-        }),
+        Array.from(document.querySelectorAll('ion-input:not(.label-floating), .plain-field:not(.has-value)'))
+          // A screen built out of sight once, ahead of its first opening, is none the learner sees.
+          .filter((field) => field.closest('.screen-warm-up') === null)
+          .map((field) => {
+            const label = field
+              .querySelector('.label-text-wrapper, .plain-field-label')
+              ?.getBoundingClientRect();
+            const box = field.getBoundingClientRect();
+            return label ? Math.round(label.top + label.height / 2 - (box.top + box.height / 2)) : 0;
+          }),
       );
     const allNearMiddle = (list: number[]) => list.every((offset) => Math.abs(offset) <= 3);
     expect(await offsets()).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { DictionaryApp } from './app/dictionaryApp';
@@ -20,8 +19,6 @@ import 'virtual:app-theme.css';
 import './app/theme/appTheme.css';
 
 function main() {
-  // The device's back button is handled by the app itself (BackButtonNavigation), not by Ionic as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Without Firebase the app does not start.
   const firebase = initializeFirebase(buildSettings);
   // Google sign-in is got and started there once the first screen is drawn; a failure of it leaves

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { exactly } from '../support/exactly';
 import type { FileToPick } from '../support/importFiles';
+import { routerArrived } from '../support/routerArrived';
 import { shownScreen } from '../support/screens';
 import { snackBars } from '../support/snackBar';
 import { type AddEntryRow, AddEntrySheetModel } from './addEntrySheetModel';
@@ -33,6 +34,7 @@ export class SearchPageModel {
   async open(url: string): Promise<void> {
     await this.page.goto(url);
     await this.root.getByRole('banner').getByText('MyZettro', { exact: true }).waitFor();
+    await routerArrived(this.page);
   }
 
   async search(text: string): Promise<void> {

@@ -21,6 +21,7 @@ import { createTestPlatform } from '../testing/testPlatform';
 import { WhereProbe, where } from '../testing/whereProbe';
 import { BackButtonNavigation } from './backButtonNavigation';
 import { useBackCloses } from './openOverlays';
+import { RouterBridge } from './routerBridge';
 
 type Shown = 'sheet' | 'kept' | 'progress' | 'panel' | undefined;
 
@@ -79,6 +80,7 @@ function renderApp(start: string) {
           initialEntries={[start]}
           future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
         >
+          <RouterBridge />
           <BackButtonNavigation />
           <WhereProbe />
           <IonRouterOutlet>

@@ -1,20 +1,18 @@
-import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { platformProvider } from '../di/platformProvider';
+import { appRouter } from './appRouter';
 import { backPressAction, HOME_PATH } from './backButtonNavigation.logic';
 import { openOverlays } from './openOverlays';
 
 /**
- * Gives the device's back button its meaning; rendered once, inside the router. Ionic's own
- * handling of the button is off (see main), so a press is handled here and only here: it closes the
- * topmost overlay if one is open (see openOverlays), else goes back a screen, or leaves the app.
+ * Gives the device's back button its meaning; rendered once, at the root, so that it is there also
+ * before the router is (see appRouter). Ionic's own handling of the button is off (see main), so a
+ * press is handled here and only here: it closes the topmost overlay if one is open (see
+ * openOverlays), else goes back a screen, or leaves the app.
  */
 export function BackButtonNavigation(): null {
   const store = useStore();
-  const router = useIonRouter();
-  const latestRouter = useRef(router);
-  latestRouter.current = router;
 
   useEffect(() => {
     const backButton = store.get(platformProvider).backButton;
@@ -22,7 +20,7 @@ export function BackButtonNavigation(): null {
     const stopListening = backButton.onPress(() => {
       // A press while a dialog, sheet or menu is open is for it, not for the screen beneath.
       if (openOverlays.closeTopmost()) return;
-      const current = latestRouter.current;
+      const current = appRouter;
       switch (backPressAction({ canGoBack: current.canGoBack(), pathname: current.routeInfo.pathname })) {
         case 'goBack':
           current.goBack();

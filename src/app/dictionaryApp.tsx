@@ -1,27 +1,22 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentType, Suspense, startTransition, useCallback, useEffect, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { buildSettings } from '../config/buildSettings';
 import { platformProvider } from '../di/platformProvider';
 import { loadDictionaryReader } from '../di/referenceDictionaryProviders';
 import { afterFirstPaint } from '../platform/firstPaint';
-import type { LibraryPageProps } from '../presentation/library/libraryPage';
 import { SearchPage } from '../presentation/search/searchPage';
 import { SEARCH_PAGE_PARTS } from '../presentation/search/searchPageParts';
-import {
-  OPEN_SOURCE_LICENSES_PATH,
-  SAVED_LINKS_PAGE_PATH,
-  SYNC_PAGE_PATH,
-} from '../presentation/shared/screenPaths';
+import { loadHomeIonic } from '../presentation/shared/withIonic';
 import { autoSyncMergeRequestProvider } from '../presentation/state/autoSyncMergeRequest';
+import { appRouter } from './appRouter';
 import { BackButtonNavigation } from './backButtonNavigation';
-import { type LazyComponent, LazyView, lazyComponent } from './lazyComponent';
+import { homePlaceProvider } from './homePlace';
+import { LazyView, lazyComponent } from './lazyComponent';
 import { openOverlays } from './openOverlays';
 import { OverlayHistory } from './overlayHistory';
 import { LearnerActivity, quietMoment } from './quietMoment';
-import { ScreenWarmUp } from './screenWarmUp';
+import type { RoutedScreensProps } from './routedScreens';
+import { ROUTES } from './screenRoutes';
 import { loadSnackBar, setSnackBarHostMounted, showSnackBar } from './snackBar';
 import { runStartupSequence } from './startupSequence';
 import {
@@ -34,25 +29,6 @@ import {
 } from './startupSteps';
 import { liftAboveSnackBars } from './theme/liftAboveSnackBars';
 
-interface AppRoute {
-  readonly path: string;
-  readonly screen: LazyComponent;
-}
-
-const route = (path: string, load: () => Promise<ComponentType>): AppRoute => ({
-  path,
-  screen: lazyComponent(load),
-});
-
-const libraryScreen = lazyComponent<LibraryPageProps>(() =>
-  import('../presentation/library/libraryPage').then((m) => m.LibraryPage),
-);
-
-/**
- * Every screen but the home screen, by path. Each screen's code is a chunk of its own, loaded when
- * the screen is first opened or, before that, in a quiet moment after start (PREFETCHED). A new
- * screen is one entry: its path and the import of its page.
- */
 const mergeDialog = lazyComponent(() =>
   import('../presentation/shared/autoSyncMergeDialog').then((m) => m.AutoSyncMergeDialogHost),
 );
@@ -69,31 +45,21 @@ function MergeDialogWhenAsked() {
   ) : null;
 }
 
-const ROUTES: readonly AppRoute[] = [
-  route('/settings', () => import('../presentation/settings/settingsPage').then((m) => m.SettingsPage)),
-  route('/settings/links', () =>
-    import('../presentation/links/dictLinkSettingsPage').then((m) => m.DictLinkSettingsPage),
-  ),
-  route('/settings/ai-modes', () =>
-    import('../presentation/ai/aiModeSettingsPage').then((m) => m.AiModeSettingsPage),
-  ),
-  route(OPEN_SOURCE_LICENSES_PATH, () =>
-    import('../presentation/settings/openSourceLicensesPage').then((m) => m.OpenSourceLicensesPage),
-  ),
-  route('/history', () =>
-    import('../presentation/history/searchHistoryPage').then((m) => m.SearchHistoryPage),
-  ),
-  route('/dictionaries', () =>
-    import('../presentation/dictionaries/referenceDictionaryPage').then((m) => m.ReferenceDictionaryPage),
-  ),
-  route(SYNC_PAGE_PATH, () => import('../presentation/sync/syncPage').then((m) => m.SyncPage)),
-  route(SAVED_LINKS_PAGE_PATH, () =>
-    import('../presentation/sync/savedUrlsPage').then((m) => m.SavedUrlsPage),
-  ),
-  route('/entry/:id', () => import('../presentation/entry/entryDetailPage').then((m) => m.EntryDetailPage)),
-  { path: '/library', screen: libraryScreen },
-  route('/flashcards', () => import('../presentation/flashcards/flashcardPage').then((m) => m.FlashcardPage)),
-];
+/** The router and every screen but the home screen: a chunk of its own, there soon after start. */
+const routedScreens = lazyComponent<RoutedScreensProps>(() =>
+  // With Ionic's components that the home screen shares with the others, which every title bar draws.
+  Promise.all([import('./routedScreens'), loadHomeIonic()]).then(([m]) => m.RoutedScreens),
+);
+
+/** The home screen, drawn at start on its own and kept for the life of the app beside the router. */
+function HomeLayer() {
+  const place = useAtomValue(homePlaceProvider);
+  return (
+    <div className="home-layer" data-place={place} inert={place === 'hidden'}>
+      <SearchPage />
+    </div>
+  );
+}
 
 /**
  * The code loaded one piece at a time in quiet moments after start, so that nothing the learner
@@ -101,6 +67,7 @@ const ROUTES: readonly AppRoute[] = [
  * reader that the hits below the results need.
  */
 const PREFETCHED: readonly (() => Promise<unknown>)[] = [
+  routedScreens.load,
   ...SEARCH_PAGE_PARTS,
   loadSnackBar,
   ...ROUTES.map(({ screen }) => screen.load),
@@ -115,6 +82,16 @@ const loadUpdateCheck = () => import('./checkForUpdate');
 export function DictionaryApp() {
   const store = useStore();
   const [preparingList, setPreparingList] = useState(false);
+  // The router comes in a quiet moment after start, or at once when a screen is asked for (or the
+  // app starts on another screen's address).
+  const [routerWanted, setRouterWanted] = useState(
+    () => appRouter.isWanted() || store.get(homePlaceProvider) !== 'front',
+  );
+  useEffect(() => {
+    if (routerWanted) return;
+    if (appRouter.isWanted()) setRouterWanted(true);
+    return appRouter.onWanted(() => setRouterWanted(true));
+  }, [routerWanted]);
   // The updater's host is put on screen for the start-up check, once its code is there.
   const [updaterHostShown, setUpdaterHostShown] = useState(false);
   const [updaterHostAttached] = useState(() => {
@@ -142,6 +119,9 @@ export function DictionaryApp() {
     // The start-up sequence begins once the first frame with the screen's content is on screen.
     void afterFirstPaint().then(() => {
       if (!mounted) return;
+      void quiet().then(() => {
+        if (mounted) setRouterWanted(true);
+      });
       void runStartupSequence({
         isMounted,
         // The listener keeps the Firebase user watched for the life of the root, so the user
@@ -196,39 +176,21 @@ export function DictionaryApp() {
   }, [store, updaterHostAttached]);
 
   return (
-    <IonApp>
-      <Suspense fallback={null}>
-        <IonReactRouter
-          window={overlayHistory.routerWindow}
-          future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-        >
-          <BackButtonNavigation />
-          <IonRouterOutlet>
-            <Route path="/" element={<SearchPage />} />
-            {ROUTES.map(({ path, screen }) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  // Until the screen's code has arrived the route shows nothing: the router keeps
-                  // the screen on show until the new one's page is there, then moves to it.
-                  <Suspense fallback={null}>
-                    <LazyView of={screen} />
-                  </Suspense>
-                }
-              />
-            ))}
-          </IonRouterOutlet>
-          <MergeDialogWhenAsked />
-          {/* The list screen's first opening would otherwise pay for everything it does for the first time. */}
-          {preparingList && (
-            <Suspense fallback={null}>
-              <ScreenWarmUp render={(shown) => <LazyView of={libraryScreen} onShown={shown} />} />
-            </Suspense>
-          )}
-        </IonReactRouter>
-      </Suspense>
+    // Drawn as a plain element: Ionic's own takes it over when the router's code is there.
+    <ion-app>
+      <HomeLayer />
+      <BackButtonNavigation />
+      {routerWanted && (
+        <Suspense fallback={null}>
+          <LazyView
+            of={routedScreens}
+            routerWindow={overlayHistory.routerWindow}
+            preparingList={preparingList}
+          />
+        </Suspense>
+      )}
+      <MergeDialogWhenAsked />
       {updaterHostShown && <LazyView of={updaterDialogHost} onAttached={onUpdaterHostAttached} />}
-    </IonApp>
+    </ion-app>
   );
 }

@@ -1,3 +1,4 @@
+import './ionicSetup';
 import type { AppStore } from '../di/appStore';
 import { sheetsAccessTokenProvider } from '../di/authProviders';
 import { platformProvider } from '../di/platformProvider';

@@ -1,13 +1,17 @@
-import { toastController } from '@ionic/core/components';
 import { loadedOnce } from '../platform/loadedOnce';
+
+/** Ionic's controller of snack bars, once loaded. */
+let controller: typeof import('./toastControl')['toastController'] | undefined;
 
 /**
  * The snack bar's element, loaded with the first message (or ahead, in a quiet moment after start)
  * rather than with the app: the first frame never shows one.
  */
 export const loadSnackBar = loadedOnce(async () => {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
+  const { defineToast, toastController } = await import('./toastControl');
+  defineToast();
+  controller = toastController;
+  return toastController;
 });
 
 let mounted = false;
@@ -23,8 +27,10 @@ function inTurn(step: () => Promise<void>): Promise<void> {
 }
 
 async function dismissAll(): Promise<void> {
+  // Before the first message there is none to remove.
+  if (!controller) return;
   for (;;) {
-    const top = await toastController.getTop();
+    const top = await controller.getTop();
     if (!top) return;
     await top.dismiss();
   }
@@ -54,7 +60,7 @@ export interface SnackBarAction {
 export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
   if (!mounted) return Promise.resolve();
   return inTurn(async () => {
-    await loadSnackBar();
+    const toastController = await loadSnackBar();
     await dismissAll();
     const toast = await toastController.create({
       message: text,
@@ -80,6 +86,7 @@ interface ToastShape {
 function presentToast(text: string, shape: ToastShape): Promise<void> {
   if (!mounted) return Promise.resolve();
   return inTurn(async () => {
+    const toastController = await loadSnackBar();
     if (shape.clearFirst) await dismissAll();
     const toast = await toastController.create({
       message: text,

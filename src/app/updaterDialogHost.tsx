@@ -1,3 +1,4 @@
+import './ionicSetup';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { qivAppUpdaterProvider } from '../di/updaterProviders';

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, useIonRouter } from '@ionic/react';
 import {
   homeOutline,
   logInOutline,
@@ -8,12 +7,15 @@ import {
 } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { useAppRouter } from '../../app/appRouter';
 import { showSnackBar } from '../../app/snackBar';
 import { currentUserInfoProvider, webCookieUserProvider } from '../../di/authProviders';
 import { AnchoredMenu } from '../shared/anchoredMenu';
+import type { HomeIonic } from '../shared/homeIonic';
 import { PlainIcon } from '../shared/plainIcon';
 import { PlainIconButton } from '../shared/plainIconButton';
 import { useMounted } from '../shared/useMounted';
+import { WithIonic } from '../shared/withIonic';
 import { _signIn, _signOut, type AccountScreen } from './accountActions';
 import { avatarInitial } from './accountMenuButton.logic';
 import './accountMenuButton.css';
@@ -30,11 +32,13 @@ type _AccountMenuAction = 'goHome' | 'settings' | 'signIn' | 'signOut';
 const FAILURE_SNACK_BAR_MS = 6000;
 
 function MenuItem({
+  ionic: { IonIcon, IonItem, IonLabel },
   icon,
   label,
   destructive = false,
   onSelect,
 }: {
+  ionic: HomeIonic;
   icon: string;
   label: string;
   destructive?: boolean;
@@ -59,7 +63,7 @@ function MenuItem({
 /** The account button of the title bars: avatar or account icon, and a menu of the account's actions. */
 export function AccountMenuButton({ showHome, plain = false }: AccountMenuButtonProps) {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const mounted = useMounted();
   const user = useAtomValue(currentUserInfoProvider);
   useAtomValue(webCookieUserProvider);
@@ -84,12 +88,16 @@ export function AccountMenuButton({ showHome, plain = false }: AccountMenuButton
   };
 
   let face: React.ReactNode;
-  if (busy) face = <IonSpinner name="crescent" className="account-spinner" />;
+  if (busy)
+    face = (
+      <WithIonic>{({ IonSpinner }) => <IonSpinner name="crescent" className="account-spinner" />}</WithIonic>
+    );
   else if (user?.photoUrl)
     face = <img className="account-avatar" src={user.photoUrl} alt="" referrerPolicy="no-referrer" />;
   else if (user) face = <span className="account-avatar account-initial">{avatarInitial(user.email)}</span>;
   else if (plain) face = <PlainIcon icon={personCircleOutline} />;
-  else face = <IonIcon slot="icon-only" icon={personCircleOutline} />;
+  else
+    face = <WithIonic>{({ IonIcon }) => <IonIcon slot="icon-only" icon={personCircleOutline} />}</WithIonic>;
 
   const label = user ? user.email : 'アカウント';
   const open = (event: React.MouseEvent) => setOpenedBy(event.nativeEvent);
@@ -100,31 +108,55 @@ export function AccountMenuButton({ showHome, plain = false }: AccountMenuButton
           {face}
         </PlainIconButton>
       ) : (
-        <IonButton aria-label={label} title={label} data-testid="account-button" onClick={open}>
-          {face}
-        </IonButton>
+        <WithIonic>
+          {({ IonButton }) => (
+            <IonButton aria-label={label} title={label} data-testid="account-button" onClick={open}>
+              {face}
+            </IonButton>
+          )}
+        </WithIonic>
       )}
       <AnchoredMenu openedBy={openedBy} onClosed={() => setOpenedBy(undefined)} className="account-menu">
-        <IonList lines="none" data-testid="account-menu">
-          {showHome && (
-            <>
-              <MenuItem icon={homeOutline} label="ホーム" onSelect={() => choose('goHome')} />
+        <WithIonic>
+          {(ionic) => (
+            <ionic.IonList lines="none" data-testid="account-menu">
+              {showHome && (
+                <>
+                  <MenuItem
+                    ionic={ionic}
+                    icon={homeOutline}
+                    label="ホーム"
+                    onSelect={() => choose('goHome')}
+                  />
+                  <hr className="menu-divider" />
+                </>
+              )}
+              <MenuItem
+                ionic={ionic}
+                icon={settingsOutline}
+                label="設定"
+                onSelect={() => choose('settings')}
+              />
               <hr className="menu-divider" />
-            </>
+              {user ? (
+                <MenuItem
+                  ionic={ionic}
+                  icon={logOutOutline}
+                  label="ログアウト"
+                  destructive
+                  onSelect={() => choose('signOut')}
+                />
+              ) : (
+                <MenuItem
+                  ionic={ionic}
+                  icon={logInOutline}
+                  label="Googleでログイン"
+                  onSelect={() => choose('signIn')}
+                />
+              )}
+            </ionic.IonList>
           )}
-          <MenuItem icon={settingsOutline} label="設定" onSelect={() => choose('settings')} />
-          <hr className="menu-divider" />
-          {user ? (
-            <MenuItem
-              icon={logOutOutline}
-              label="ログアウト"
-              destructive
-              onSelect={() => choose('signOut')}
-            />
-          ) : (
-            <MenuItem icon={logInOutline} label="Googleでログイン" onSelect={() => choose('signIn')} />
-          )}
-        </IonList>
+        </WithIonic>
       </AnchoredMenu>
     </>
   );

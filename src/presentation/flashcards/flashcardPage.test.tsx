@@ -6,11 +6,13 @@ import { Provider } from 'jotai';
 import { Route } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BackButtonNavigation } from '../../app/backButtonNavigation';
+import { RouterBridge } from '../../app/routerBridge';
 import { createAppStore } from '../../di/appStore';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
 import { entry } from '../../testing/entries';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { WhereProbe, where } from '../../testing/whereProbe';
+import { loadHomeIonic } from '../shared/withIonic';
 import { FlashcardPage } from './flashcardPage';
 
 function Home() {
@@ -33,6 +35,7 @@ async function renderApp() {
           initialEntries={['/']}
           future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
         >
+          <RouterBridge />
           <BackButtonNavigation />
           <WhereProbe />
           <IonRouterOutlet>
@@ -57,6 +60,9 @@ beforeAll(() => {
 afterEach(cleanup);
 // IonApp finishes its start on a 32 ms timer; let it run before jsdom is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('the device back button on the flashcards', () => {
   // A whole screen of Ionic in jsdom takes a while on a busy machine.

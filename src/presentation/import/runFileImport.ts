@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import type { AppStore } from '../../di/appStore';
 import { detectImportFileKind, ImportFileKind } from '../../di/importReaders';
 import { platformProvider } from '../../di/platformProvider';

@@ -16,6 +16,7 @@ import { USER_DICTIONARY_KEY } from '../../infrastructure/local/preferenceKeys';
 import { SharedPrefsUserDictionaryRepository } from '../../infrastructure/local/sharedPrefsUserDictionaryRepository';
 import { entry } from '../../testing/entries';
 import { createTestPlatform } from '../../testing/testPlatform';
+import { loadHomeIonic } from '../shared/withIonic';
 import { LIBRARY_DEBOUNCE_MS, LibraryPage } from './libraryPage';
 
 beforeAll(() => {
@@ -98,6 +99,9 @@ async function openOptions(container: HTMLElement) {
   });
   await waitFor(() => expect(container.querySelector('.options-panel')).not.toBeNull());
 }
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('LibraryPage', () => {
   it('lists every entry in the store’s order under the section header', async () => {

@@ -7,6 +7,7 @@ import { createAppStore } from '../../di/appStore';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { browserPreferenceProvider } from '../../di/linkProviders';
 import { createTestPlatform } from '../../testing/testPlatform';
+import { loadHomeIonic } from '../shared/withIonic';
 import { DictLinkChipRow } from './dictLinkChipRow';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
@@ -31,6 +32,9 @@ function shown(text: string, withAi: boolean) {
     [...view.container.querySelectorAll<HTMLElement>('.dict-link-chip')].find((c) => c.textContent === label);
   return { platform, store, view, events, chip };
 }
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('DictLinkChipRow', () => {
   it('records the search, then opens the word in the preferred browser', async () => {

@@ -1,10 +1,10 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { openOutline, sparkles } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { rurIvAiEnabledProvider } from '../../di/authProviders';
 import { dictLinkCatalogProvider, dictLinkSettingsProvider } from '../../di/linkProviders';
 import type { DictLinkId } from '../../domain/dictLinkId';
+import { PlainIcon } from '../shared/plainIcon';
 import { type DictLinkChip, dictLinkChips } from './dictLinkChips.logic';
 import { openWebLink } from './openWebLink';
 import './dictLinkChipRow.css';
@@ -33,18 +33,17 @@ const ChipList = memo(
         {chips.map((chip) => {
           const ai = chip.kind === 'ai';
           return (
-            <IonChip
+            // Plain elements in the look of Ionic's chips: the row comes with the first typed
+            // character, which waits for no web component.
+            <button
+              type="button"
               key={chip.id}
-              role="button"
-              className={ai ? 'dict-link-chip is-ai' : 'dict-link-chip'}
-              outline={!ai}
+              className={ai ? 'plain-chip dict-link-chip is-ai' : 'plain-chip is-outline dict-link-chip'}
               onClick={() => onChip(chip.id)}
             >
-              <IonIcon icon={ai ? sparkles : openOutline} aria-hidden="true" />
-              <IonLabel>
-                <span>{chip.label}</span>
-              </IonLabel>
-            </IonChip>
+              <PlainIcon icon={ai ? sparkles : openOutline} className="plain-chip-icon" />
+              <span className="plain-chip-label">{chip.label}</span>
+            </button>
           );
         })}
       </div>

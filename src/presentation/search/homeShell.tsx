@@ -1,12 +1,12 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, albumsOutline, bookOutline, search, timeOutline } from 'ionicons/icons';
 import { type FocusEvent, type KeyboardEvent, memo, type ReactNode, useId } from 'react';
 import type { SearchHistoryEntry } from '../../domain/searchHistoryEntry';
 import { AccountMenuButton } from '../account/accountMenuButton';
 import { AnchoredMenu } from '../shared/anchoredMenu';
-import { AppBar } from '../shared/appBar';
+import { PlainAppBar } from '../shared/plainAppBar';
 import { PlainIcon } from '../shared/plainIcon';
 import { PlainIconButton } from '../shared/plainIconButton';
+import { WithIonic } from '../shared/withIonic';
 
 // The parts of the home screen that stand around the results: drawn as plain elements, so that the
 // screen the app starts on is there, and takes typing, without waiting for a web component, and
@@ -27,8 +27,7 @@ export const HomeAppBar = memo(function HomeAppBar({
   onOpenFlashcards,
 }: HomeAppBarProps) {
   return (
-    <AppBar
-      plain
+    <PlainAppBar
       title="MyZettro"
       end={
         <>
@@ -114,22 +113,26 @@ export const RecentSearchesMenu = memo(function RecentSearchesMenu({
 }: RecentSearchesMenuProps) {
   return (
     <AnchoredMenu openedBy={openedBy} onClosed={onClosed} className="recent-searches">
-      <IonList lines="none" data-testid="recent-searches">
-        {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
-          <IonItem
-            key={item.query}
-            button
-            detail={false}
-            data-testid="recent-search"
-            onClick={() => onChoose(item.query)}
-          >
-            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-            <IonLabel>
-              <span>{item.query}</span>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
+      <WithIonic>
+        {({ IonIcon, IonItem, IonLabel, IonList }) => (
+          <IonList lines="none" data-testid="recent-searches">
+            {history.slice(0, RECENT_SEARCHES_SHOWN).map((item) => (
+              <IonItem
+                key={item.query}
+                button
+                detail={false}
+                data-testid="recent-search"
+                onClick={() => onChoose(item.query)}
+              >
+                <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+                <IonLabel>
+                  <span>{item.query}</span>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </WithIonic>
     </AnchoredMenu>
   );
 });

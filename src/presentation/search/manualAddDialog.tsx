@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import { useMemo } from 'react';
 import { RegisterWordDialog } from '../shared/registerWordDialog';
 

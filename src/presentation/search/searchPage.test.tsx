@@ -11,6 +11,7 @@ import { allFolds } from '../../domain/folding/foldKinds';
 // Loaded with the test file, as the app has it by the time the learner types.
 import '../../infrastructure/folding/foldSearchTools';
 import { createTestPlatform } from '../../testing/testPlatform';
+import { loadHomeIonic } from '../shared/withIonic';
 import { SEARCH_DEBOUNCE_MS, SearchPage } from './searchPage';
 
 // The parts drawn around the field, counted where they are drawn.
@@ -38,6 +39,9 @@ afterEach(() => {
 function typeInto(text: string) {
   fireEvent.change(screen.getByRole('textbox', { name: '検索' }), { target: { value: text } });
 }
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('SearchPage', () => {
   it('searches once, for the full text, when keys come faster than the pause', async () => {

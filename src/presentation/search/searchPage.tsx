@@ -1,7 +1,8 @@
-import { IonChip, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { caretDown, closeCircle, mic, optionsOutline, stopCircle } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useAppRouter } from '../../app/appRouter';
+import { useHomeShownAgain } from '../../app/homePlace';
 import { LazyView } from '../../app/lazyComponent';
 import { useBackCloses } from '../../app/openOverlays';
 import { showSnackBar } from '../../app/snackBar';
@@ -22,10 +23,10 @@ import { FieldButton } from '../shared/fieldButton';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { offeredCategories } from '../shared/librarySearchOptionsPanel.logic';
 import { onCloudListChanged } from '../shared/onCloudListChanged';
+import { PlainIcon } from '../shared/plainIcon';
 import { useScreenForResult } from '../shared/screenResult';
 import { useLatestCallback } from '../shared/useLatestCallback';
 import { useMounted } from '../shared/useMounted';
-import { useShownAgain } from '../shared/useShownAgain';
 import { useSpeechInput } from '../speech/useSpeechInput';
 import { _onAiButtonTapped } from './aiAssist.actions';
 import { AiUsageLine } from './aiUsageLine';
@@ -51,7 +52,7 @@ const SPEECH_NOT_READY_MESSAGE = '音声入力を使うには、設定アプリ�
 /** The home screen: search the learner's list as they type, and add words. */
 export function SearchPage() {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const mounted = useMounted();
   const history = useAtomValue(searchHistoryProvider);
   const speech = useSpeechInput();
@@ -150,7 +151,7 @@ export function SearchPage() {
     };
   }, [screen, store, foldIndex, runSearch]);
 
-  useShownAgain(() => {
+  useHomeShownAgain(() => {
     // A search still waiting would only repeat the one made now.
     clearTimeout(debounce.current);
     void _onShownAgain(screen);
@@ -241,7 +242,8 @@ export function SearchPage() {
   const onAddPressed = useLatestCallback(() => void _onAddPressed());
 
   return (
-    <IonPage data-testid="search-page">
+    // A page as the router's are, drawn beside the router (see homePlace).
+    <div className="ion-page" data-testid="search-page">
       <HomeAppBar
         onOpenHistory={_openHistory}
         onOpenLibrary={openLibrary}
@@ -295,24 +297,18 @@ export function SearchPage() {
           {filterChips.length > 0 && (
             <div className="active-filters" data-testid="active-filters">
               {filterChips.map((category) => (
-                <IonChip
+                // A plain chip, as the web links' are: the home screen draws it with its first frame.
+                <button
+                  type="button"
                   key={category}
-                  className="active-filter"
-                  role="button"
-                  tabIndex={0}
+                  className="plain-chip active-filter"
                   aria-label={`「${category}」の絞り込みを外す`}
                   onClick={() => removeFilter(category)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      removeFilter(category);
-                    }
-                  }}
                 >
-                  {/* A plain element: the text is a category of the learner's, and must stay text. */}
+                  {/* The text is a category of the learner's, and must stay text. */}
                   <span className="active-filter-label">{category}</span>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </IonChip>
+                  <PlainIcon icon={closeCircle} className="active-filter-icon" />
+                </button>
               ))}
             </div>
           )}
@@ -353,6 +349,6 @@ export function SearchPage() {
         onClosed={closeRecent}
         onChoose={chooseRecent}
       />
-    </IonPage>
+    </div>
   );
 }

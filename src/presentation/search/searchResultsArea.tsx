@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
@@ -9,6 +8,7 @@ import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
 import { hideKeyboard } from '../shared/hideKeyboard';
+import { WithIonic } from '../shared/withIonic';
 import { isSearchActive, noMatchNote, visibleResults } from './searchPage.logic';
 import { searchResultsList } from './searchPageParts';
 
@@ -89,10 +89,14 @@ export const SearchResultsArea = memo(function SearchResultsArea({
         <div className="search-no-match" data-testid="no-match">
           <p>一致する単語がありません</p>
           {noMatch.register !== undefined && (
-            <IonButton fill="outline" onClick={() => onRegister(noMatch.register ?? '')}>
-              <IonIcon slot="start" icon={add} />
-              {`「${noMatch.register}」を登録`}
-            </IonButton>
+            <WithIonic>
+              {({ IonButton, IonIcon }) => (
+                <IonButton fill="outline" onClick={() => onRegister(noMatch.register ?? '')}>
+                  <IonIcon slot="start" icon={add} />
+                  {`「${noMatch.register}」を登録`}
+                </IonButton>
+              )}
+            </WithIonic>
           )}
         </div>
       )}

@@ -1,6 +1,6 @@
-import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { type ReactElement, Suspense, useCallback, useState } from 'react';
+import { useAppRouter } from '../../app/appRouter';
 import { LazyView } from '../../app/lazyComponent';
 import { clearSnackBars, showSnackBar } from '../../app/snackBar';
 import { pickImportFile } from '../import/pickImportFile';
@@ -30,7 +30,7 @@ export function useAddEntryFlow({ onEntriesChanged }: AddEntryFlowOptions): {
   addEntryFlow: ReactElement;
 } {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const mounted = useMounted();
   const { showAddEntrySheet, addEntrySheet } = useAddEntrySheet();
   const { showColumnMappingDialog, columnMappingDialog } = useColumnMappingDialog();

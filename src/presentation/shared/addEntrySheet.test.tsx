@@ -4,9 +4,13 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AddEntryAction } from './addEntryAction';
 import { AddEntrySheetContent } from './addEntrySheet';
+import { loadHomeIonic } from './withIonic';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
+
+// The app loads Ionic's components of the home screen after its first frame; here they are there at once.
+beforeAll(() => loadHomeIonic());
 
 describe('AddEntrySheetContent', () => {
   it('lists the ways of adding in groups, and answers the one tapped', () => {

@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment, type ReactElement } from 'react';
 import type { AddEntryAction } from './addEntryAction';
 import { ADD_ENTRY_SHEET_GROUPS } from './addEntrySheet.logic';
+import type { HomeIonic } from './homeIonic';
 import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
+import { WithIonic } from './withIonic';
 import './addEntrySheet.css';
 
 export interface AddEntrySheetContentProps {
@@ -13,6 +14,11 @@ export interface AddEntrySheetContentProps {
 
 /** "単語を追加": one row for each way of adding words. */
 export function AddEntrySheetContent({ onChoose }: AddEntrySheetContentProps) {
+  return <WithIonic>{(ionic) => <SheetRows ionic={ionic} onChoose={onChoose} />}</WithIonic>;
+}
+
+function SheetRows({ ionic, onChoose }: AddEntrySheetContentProps & { readonly ionic: HomeIonic }) {
+  const { IonIcon, IonItem, IonLabel, IonList } = ionic;
   return (
     <div className="add-entry-sheet">
       <h2 id="add-entry-sheet-title" className="add-entry-sheet-title">
@@ -52,18 +58,22 @@ export function useAddEntrySheet(): {
   );
   const addEntrySheet = (
     <MountedOnceOpen open={request !== undefined}>
-      <IonModal
-        isOpen={request?.open ?? false}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        onDidDismiss={onDismissed}
-        className="add-entry-sheet-modal"
-        data-testid="add-entry-sheet"
-        aria-labelledby="add-entry-sheet-title"
-      >
-        <AddEntrySheetContent onChoose={answer} />
-      </IonModal>
+      <WithIonic>
+        {({ IonModal }) => (
+          <IonModal
+            isOpen={request?.open ?? false}
+            breakpoints={[0, 1]}
+            initialBreakpoint={1}
+            handle
+            onDidDismiss={onDismissed}
+            className="add-entry-sheet-modal"
+            data-testid="add-entry-sheet"
+            aria-labelledby="add-entry-sheet-title"
+          >
+            <AddEntrySheetContent onChoose={answer} />
+          </IonModal>
+        )}
+      </WithIonic>
     </MountedOnceOpen>
   );
   return { showAddEntrySheet: () => show(null), addEntrySheet };

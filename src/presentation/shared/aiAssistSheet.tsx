@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { type ReactElement, Suspense, useCallback, useRef } from 'react';
 import { LazyView, lazyComponent } from '../../app/lazyComponent';
 import type { AiAssistSheetInput } from './aiAssistSheetContent';
 import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
+import { WithIonic } from './withIonic';
 import './aiAssistSheet.css';
 
 export type { AiAssistSheetInput } from './aiAssistSheetContent';
@@ -47,30 +47,34 @@ export function useAiAssistSheet(): {
 
   const aiAssistSheet = (
     <MountedOnceOpen open={request !== undefined}>
-      <IonModal
-        isOpen={request?.open ?? false}
-        breakpoints={AI_SHEET_BREAKPOINTS}
-        initialBreakpoint={AI_SHEET_OPENS_AT}
-        expandToScroll={false}
-        handle
-        onWillDismiss={startClosing}
-        onDidDismiss={onDismissed}
-        className="ai-assist-sheet"
-        data-testid="ai-assist-sheet"
-        aria-labelledby="ai-sheet-title"
-      >
-        {request && (
-          <Suspense fallback={null}>
-            <LazyView
-              of={aiAssistSheetContent}
-              key={request.key}
-              input={request.input}
-              isOpen={isOpen}
-              onClose={closeSheet}
-            />
-          </Suspense>
+      <WithIonic>
+        {({ IonModal }) => (
+          <IonModal
+            isOpen={request?.open ?? false}
+            breakpoints={AI_SHEET_BREAKPOINTS}
+            initialBreakpoint={AI_SHEET_OPENS_AT}
+            expandToScroll={false}
+            handle
+            onWillDismiss={startClosing}
+            onDidDismiss={onDismissed}
+            className="ai-assist-sheet"
+            data-testid="ai-assist-sheet"
+            aria-labelledby="ai-sheet-title"
+          >
+            {request && (
+              <Suspense fallback={null}>
+                <LazyView
+                  of={aiAssistSheetContent}
+                  key={request.key}
+                  input={request.input}
+                  isOpen={isOpen}
+                  onClose={closeSheet}
+                />
+              </Suspense>
+            )}
+          </IonModal>
         )}
-      </IonModal>
+      </WithIonic>
     </MountedOnceOpen>
   );
   return { showAiAssistSheet: show, aiAssistSheet };

@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import {
   addOutline,

@@ -1,6 +1,6 @@
-import { IonPopover } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MountedOnceOpen } from './mountedOnceOpen';
+import { WithIonic } from './withIonic';
 
 export interface AnchoredMenuProps {
   /** The tap that opened the menu, below whose target it hangs; undefined while it is closed. */
@@ -17,15 +17,19 @@ export interface AnchoredMenuProps {
 export function AnchoredMenu({ openedBy, onClosed, className, children }: AnchoredMenuProps) {
   return (
     <MountedOnceOpen open={openedBy !== undefined}>
-      <IonPopover
-        isOpen={openedBy !== undefined}
-        event={openedBy}
-        onDidDismiss={onClosed}
-        alignment="end"
-        className={className}
-      >
-        {children}
-      </IonPopover>
+      <WithIonic>
+        {({ IonPopover }) => (
+          <IonPopover
+            isOpen={openedBy !== undefined}
+            event={openedBy}
+            onDidDismiss={onClosed}
+            alignment="end"
+            className={className}
+          >
+            {children}
+          </IonPopover>
+        )}
+      </WithIonic>
     </MountedOnceOpen>
   );
 }

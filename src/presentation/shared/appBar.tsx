@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import './plainControls.css';
+import { PlainAppBar } from './plainAppBar';
 
 export interface AppBarProps {
   readonly title: string;
@@ -23,14 +23,7 @@ export interface AppBarProps {
 /** A screen's title bar: the back button, the title and the screen's own buttons, on the surface colour. */
 export function AppBar({ title, back, start, end, plain = false }: AppBarProps) {
   const leading = start ?? (back !== undefined ? <IonBackButton defaultHref={back} text="" /> : undefined);
-  if (plain)
-    return (
-      <header className="app-bar app-bar-plain">
-        {leading !== undefined && <div className="app-bar-buttons">{leading}</div>}
-        <div className="app-bar-title">{title}</div>
-        {end !== undefined && <div className="app-bar-buttons">{end}</div>}
-      </header>
-    );
+  if (plain) return <PlainAppBar title={title} start={leading} end={end} />;
   return (
     <IonHeader className="app-bar">
       <IonToolbar>

@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useAtom, useStore } from 'jotai';

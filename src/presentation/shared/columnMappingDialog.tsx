@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import { IonButton, IonChip, IonIcon, IonLabel, IonModal } from '@ionic/react';
 import {
   alertCircleOutline,

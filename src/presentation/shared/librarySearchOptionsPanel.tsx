@@ -1,3 +1,4 @@
+import '../../app/ionicSetup';
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';

@@ -6,6 +6,7 @@ import { Provider } from 'jotai';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RouterBridge } from '../../app/routerBridge';
 import { createAppStore } from '../../di/appStore';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { WhereProbe, where } from '../../testing/whereProbe';
@@ -39,6 +40,7 @@ function renderApp(start: string) {
     <Provider store={store}>
       <IonApp>
         <IonReactMemoryRouter initialEntries={[start]}>
+          <RouterBridge />
           <WhereProbe />
           <IonRouterOutlet>
             <Route path="/" element={<Opener />} />

@@ -1,6 +1,6 @@
-import { useIonRouter } from '@ionic/react';
 import { atom, type PrimitiveAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
+import { useAppRouter } from '../../app/appRouter';
 import type { AppStore } from '../../di/appStore';
 
 /**
@@ -39,7 +39,7 @@ export function takeResult<T>(store: AppStore, result: ScreenResult<T>): { reado
  */
 export function useScreenForResult<T>(result: ScreenResult<T>, onResult: (value: T) => void): () => void {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   const latest = useRef(onResult);
   latest.current = onResult;
 
@@ -58,7 +58,7 @@ export function useScreenForResult<T>(result: ScreenResult<T>, onResult: (value:
 /** For the screen itself: gives the function that hands a value back and closes the screen. */
 export function useCloseWithResult<T>(result: ScreenResult<T>): (value: T) => void {
   const store = useStore();
-  const router = useIonRouter();
+  const router = useAppRouter();
   return useCallback(
     (value: T) => {
       handBack(store, result, value);
