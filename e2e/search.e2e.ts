@@ -95,6 +95,37 @@ describe('searching the word list', () => {
     expect(shown.lines).toBeGreaterThan(2);
   });
 
+  it('keeps a long word and a long translation to one line each, in a row as tall as a short word’s', async () => {
+    const lang1 = '図書館で本を借りて読むのが好きな学生たちの集まり';
+    const lang2 = 'the students who like to borrow and read books at the library';
+    await search.addWord({ lang1, lang2 });
+    await search.addWord({ lang1: '図書館', lang2: '图书馆' });
+    await search.search('図書館');
+    await expect.poll(async () => (await search.resultTitles()).sort()).toEqual(['図書館', lang1].sort());
+    const shown = await search.results.evaluateAll((rows) =>
+      rows.map((row) => {
+        const rowBox = row.getBoundingClientRect();
+        const lines = [...row.querySelectorAll('.result-title, .result-subtitle')].map((element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+          return {
+            lines: Math.round(box.height / lineHeight),
+            inside: box.left >= rowBox.left && box.right <= rowBox.right + 0.5,
+          };
+        });
+        return { height: Math.round(rowBox.height), lines };
+      }),
+    );
+    const oneLine = { lines: 1, inside: true };
+    expect(shown).toEqual([
+      { height: shown[0]?.height, lines: [oneLine, oneLine] },
+      { height: shown[0]?.height, lines: [oneLine, oneLine] },
+    ]);
+    // The match at the start of the long word is still marked on its one line.
+    expect(await search.highlightedParts()).toEqual(['図書館', '図書館']);
+  });
+
   it('rests the labels of empty fields in the middle of their fields', async () => {
     // How far each resting label's middle is from its field's middle, in pixels.
     const offsets = () =>

@@ -13,13 +13,16 @@ export interface HighlightedProps {
 /** A text with every occurrence of the query marked in the primary colour. */
 export function Highlighted({ text, query, maxLines = 1, lang, className, testId }: HighlightedProps) {
   const segments = highlightSegments(text, query);
-  const classes = ['highlighted', maxLines === null ? '' : 'clamped', className ?? ''].join(' ').trim();
+  // One line is cut as a line that does not wrap: a clamped box lays its text out twice, which
+  // was the larger part of laying out a screen of result rows.
+  const clamp = maxLines === null ? '' : maxLines === 1 ? 'single-line' : 'clamped';
+  const classes = ['highlighted', clamp, className ?? ''].join(' ').trim();
   return (
     <span
       className={classes}
       lang={lang}
       data-testid={testId}
-      style={maxLines === null ? undefined : { WebkitLineClamp: maxLines }}
+      style={clamp === 'clamped' ? { WebkitLineClamp: maxLines ?? undefined } : undefined}
     >
       {segments.map((segment, index) =>
         segment.match ? (
