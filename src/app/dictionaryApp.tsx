@@ -54,9 +54,11 @@ const routedScreens = lazyComponent<RoutedScreensProps>(() =>
 /** The home screen, drawn at start on its own and kept for the life of the app beside the router. */
 function HomeLayer() {
   const place = useAtomValue(homePlaceProvider);
+  // The same element each time: moving the layer does not redraw the screen.
+  const [screen] = useState(() => <SearchPage />);
   return (
     <div className="home-layer" data-place={place} inert={place === 'hidden'}>
-      <SearchPage />
+      {screen}
     </div>
   );
 }
