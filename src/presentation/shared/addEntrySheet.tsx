@@ -2,10 +2,9 @@ import { chevronForward } from 'ionicons/icons';
 import { Fragment, type ReactElement } from 'react';
 import type { AddEntryAction } from './addEntryAction';
 import { ADD_ENTRY_SHEET_GROUPS } from './addEntrySheet.logic';
-import type { HomeIonic } from './homeIonic';
 import { MountedOnceOpen } from './mountedOnceOpen';
 import { useDialogRequest } from './useDialogRequest';
-import { WithIonic } from './withIonic';
+import { type HomeIonic, WithIonic } from './withIonic';
 import './addEntrySheet.css';
 
 export interface AddEntrySheetContentProps {

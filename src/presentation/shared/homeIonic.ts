@@ -1,5 +1,8 @@
+// Ionic's components that the home screen draws: a chunk of their own, loaded after its first
+// frame (see WithIonic), with Ionic's settings before them.
 import '../../app/ionicSetup';
-import {
+
+export {
   IonButton,
   IonChip,
   IonIcon,
@@ -10,18 +13,3 @@ import {
   IonPopover,
   IonSpinner,
 } from '@ionic/react';
-
-/** Ionic's components that the home screen draws: a chunk of their own, loaded after its first frame. */
-export const homeIonic = {
-  IonButton,
-  IonChip,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPopover,
-  IonSpinner,
-};
-
-export type HomeIonic = typeof homeIonic;

@@ -1,12 +1,14 @@
 import { type ReactNode, Suspense, use } from 'react';
 import { loadedOnce } from '../../platform/loadedOnce';
-import type { HomeIonic } from './homeIonic';
+
+/** Ionic's components of the home screen, as their chunk exports them. */
+export type HomeIonic = typeof import('./homeIonic');
 
 let loaded: HomeIonic | undefined;
 
 /** Loads Ionic's components for the home screen (in a quiet moment, or when first drawn). */
 export const loadHomeIonic = loadedOnce(async () => {
-  loaded = (await import('./homeIonic')).homeIonic;
+  loaded = await import('./homeIonic');
   return loaded;
 });
 
