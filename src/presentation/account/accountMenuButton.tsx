@@ -22,7 +22,7 @@ import './accountMenuButton.css';
 export interface AccountMenuButtonProps {
   /** Starts the menu with "ホーム" (every screen but the home screen). */
   readonly showHome: boolean;
-  /** A plain button, for a title bar drawn as plain elements (`AppBar`'s `plain`). */
+  /** A plain button, for a title bar drawn as plain elements (`PlainAppBar`). */
   readonly plain?: boolean;
 }
 

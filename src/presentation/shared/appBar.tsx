@@ -1,6 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PlainAppBar } from './plainAppBar';
 
 export interface AppBarProps {
   readonly title: string;
@@ -13,17 +12,11 @@ export interface AppBarProps {
   readonly start?: ReactNode;
   /** The buttons at the end of the bar. */
   readonly end?: ReactNode;
-  /**
-   * Drawn as plain elements, with buttons of the same kind (`PlainIconButton`): the bar is there in
-   * the first frame, with no web component to set up. For the screen the app starts on.
-   */
-  readonly plain?: boolean;
 }
 
 /** A screen's title bar: the back button, the title and the screen's own buttons, on the surface colour. */
-export function AppBar({ title, back, start, end, plain = false }: AppBarProps) {
+export function AppBar({ title, back, start, end }: AppBarProps) {
   const leading = start ?? (back !== undefined ? <IonBackButton defaultHref={back} text="" /> : undefined);
-  if (plain) return <PlainAppBar title={title} start={leading} end={end} />;
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
