@@ -258,6 +258,32 @@ describe('searching the word list', () => {
     await keepScreenshot(phone.page, 'stored-list-typed-at-start');
   });
 
+  it('scrolls a long list of results to its last word, each word on the way once and in order', async () => {
+    const words = Array.from({ length: 450 }, (_, index) =>
+      entry(`long${index}`, `かな${String(index).padStart(3, '0')}`, '假名'),
+    );
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(words) });
+    await reloadAndSearch('かな');
+    await expect.poll(async () => (await search.resultTitles())[0]).toBe('かな000');
+    // The learner flicks down, a screenful at a time, reading the rows that pass.
+    const seen: string[] = [];
+    const note = (titles: string[]) => {
+      for (const title of titles) if (!seen.includes(title)) seen.push(title);
+    };
+    const area = await phone.page.getByTestId('search-results').boundingBox();
+    if (!area) throw new Error('The results are not on screen');
+    await phone.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    for (let flick = 0; flick < 60 && seen.at(-1) !== 'かな449'; flick++) {
+      note(await settled(phone.page, () => search.resultTitles()));
+      await phone.page.mouse.wheel(0, 600);
+    }
+    note(await settled(phone.page, () => search.resultTitles()));
+    expect(seen).toEqual(words.map((word) => word.lang1));
+    const last = await search.results.last().boundingBox();
+    expect(last && last.y + last.height).toBeLessThanOrEqual(area.y + area.height);
+    await keepScreenshot(phone.page, 'long-results-end');
+  });
+
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {
     await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
     await reloadAndSearch('館');

@@ -67,7 +67,10 @@ describe('searching 10,000 entries in the browser, beside a blank Vite + React p
       const search = new SearchPageModel(app.page);
       await openWithSampleEntries(app, search, 10_000);
       // The first search reads the list; the ones measured find it in memory, as a learner's do.
-      await search.search('か');
+      // The field is tapped as a finger does: a mouse left resting over the rows would have the
+      // page work out what it hovers at each change of the rows, which no phone does.
+      await search.searchField.tap();
+      await search.searchField.fill('か');
       await search.results.first().waitFor();
       await app.page.waitForFunction(() => window.listScreenWarmedUp, undefined, { timeout: 60_000 });
       appFigures = await measure(await app.context.newCDPSession(app.page), 'app');

@@ -7,6 +7,7 @@ import { ListFlashcardsUseCase } from '../application/listFlashcardsUseCase';
 import { SearchEntriesUseCase } from '../application/searchEntriesUseCase';
 import { ValidateImportFormatUseCase } from '../application/validateImportFormatUseCase';
 import type { DictionaryEntry } from '../domain/dictionaryEntry';
+import type { FoldKinds } from '../domain/folding/foldKinds';
 import { entrySearchRanker } from '../domain/services/entrySearchRanker';
 import { whenIdle } from '../infrastructure/folding/whenIdle';
 import { entryFoldIndexProvider } from './foldProviders';
@@ -54,6 +55,11 @@ export const importRowsUseCaseProvider = atom(
 
 /** The last search results, kept for the run so that they survive leaving the search screen. */
 export const searchResultsProvider = atom<readonly DictionaryEntry[]>([]);
+
+/** What the results `searchResultsProvider` holds were searched for: the text and the folds, set with them. */
+export const searchResultsQueryProvider = atom<
+  { readonly text: string; readonly folds: FoldKinds } | undefined
+>(undefined);
 
 /** The text of the last search that came back, whose results `searchResultsProvider` holds: until then an empty list says nothing. */
 export const lastSearchedTextProvider = atom('');

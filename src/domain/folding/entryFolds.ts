@@ -101,6 +101,81 @@ export function pinyinFieldsOf(text: string): PinyinFields {
   return { lang1, lang2, memo, categories: categoriesOf(categories), reading, initials };
 }
 
+/** Most fields a fold's text has: the pinyin fold's six. */
+const MOST_FIELDS = 6;
+
+/**
+ * A fold's text read field by field where it lies, as `pinyinFieldsOf` and its kin would cut
+ * it: a short query finds hundreds of entries through a fold, and cutting each one's text into
+ * pieces to test its fields was most of such a search's time and garbage. A field the text
+ * lacks reads as ''. One reader serves entry after entry.
+ */
+export class FoldFields {
+  private text = '';
+  private readonly starts = new Int32Array(MOST_FIELDS);
+  private readonly ends = new Int32Array(MOST_FIELDS);
+
+  read(text: string): this {
+    this.text = text;
+    let start = 0;
+    for (let field = 0; field < MOST_FIELDS; field++) {
+      if (start > text.length) {
+        this.starts[field] = 0;
+        this.ends[field] = 0;
+        continue;
+      }
+      const separator = text.indexOf(FIELD_SEPARATOR, start);
+      const end = separator < 0 ? text.length : separator;
+      this.starts[field] = start;
+      this.ends[field] = end;
+      start = end + 1;
+    }
+    return this;
+  }
+
+  isEmpty(field: number): boolean {
+    return this.ends[field] === this.starts[field];
+  }
+
+  /** Where the query first occurs in the field, counted from the field's start; -1 where it does not. */
+  indexIn(field: number, query: string): number {
+    const start = this.starts[field] as number;
+    const at = this.text.indexOf(query, start);
+    // A first occurrence past the field's end means none inside it: one that began inside and ran
+    // on past the end would hold the separator, which no later one inside could avoid either.
+    return at < 0 || at + query.length > (this.ends[field] as number) ? -1 : at - start;
+  }
+
+  /** Whether the field is the query, or begins with it. */
+  startsWith(field: number, query: string, whole = false): boolean {
+    const start = this.starts[field] as number;
+    const length = (this.ends[field] as number) - start;
+    return (whole ? length === query.length : length >= query.length) && this.text.startsWith(query, start);
+  }
+
+  /**
+   * Whether one of the categories the field holds (`CATEGORY_SEPARATOR` between them) passes the
+   * test, which is given the text and where the category begins and ends in it.
+   */
+  someCategory(field: number, test: (text: string, start: number, end: number) => boolean): boolean {
+    const end = this.ends[field] as number;
+    let start = this.starts[field] as number;
+    if (start === end) return false;
+    for (;;) {
+      const separator = this.text.indexOf(CATEGORY_SEPARATOR, start);
+      const categoryEnd = separator < 0 || separator > end ? end : separator;
+      if (test(this.text, start, categoryEnd)) return true;
+      if (categoryEnd === end) return false;
+      start = categoryEnd + 1;
+    }
+  }
+
+  /** The categories as the ranker reads them: joined by a space. */
+  joinedCategories(field: number): string {
+    return this.text.slice(this.starts[field], this.ends[field]).replaceAll(CATEGORY_SEPARATOR, ' ');
+  }
+}
+
 /** The fields of a forms text that `foldEntryTexts` made. */
 export function allFieldsOf(text: string): AllFields {
   const [lang1 = '', lang2 = '', memo = '', categories = ''] = text.split(FIELD_SEPARATOR);

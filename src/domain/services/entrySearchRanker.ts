@@ -61,21 +61,29 @@ class JoinedFields {
     this.memo = new JoinedTexts(memo);
   }
 
-  /** Each entry's bits for the query, by position. */
-  bitsFor(query: string, count: number): Uint8Array {
+  /**
+   * Each entry's bits for the query, by position, and the positions that have any, in order: a
+   * search goes through the few entries found rather than every entry of the list.
+   */
+  bitsFor(query: string, count: number): { readonly bits: Uint8Array; readonly found: Int32Array } {
     const bits = new Uint8Array(count);
-    const inLang = (position: number, at: number) => {
-      bits[position] = (bits[position] as number) | (at === 0 ? IN_LANG | LANG_PREFIX : IN_LANG);
+    const found = new Int32Array(count);
+    let foundCount = 0;
+    const hold = (position: number, bit: number) => {
+      const held = bits[position] as number;
+      if (held === 0) found[foundCount++] = position;
+      bits[position] = held | bit;
     };
-    this.lang1.forEachHolding(query, inLang);
-    this.lang2.forEachHolding(query, inLang);
-    this.categories.forEachHolding(query, (position) => {
-      bits[position] = (bits[position] as number) | IN_CATEGORIES;
-    });
-    this.memo.forEachHolding(query, (position) => {
-      bits[position] = (bits[position] as number) | IN_MEMO;
-    });
-    return bits;
+    this.lang1.forEachHolding(query, (position, at) =>
+      hold(position, at === 0 ? IN_LANG | LANG_PREFIX : IN_LANG),
+    );
+    this.lang2.forEachHolding(query, (position, at) =>
+      hold(position, at === 0 ? IN_LANG | LANG_PREFIX : IN_LANG),
+    );
+    this.categories.forEachHolding(query, (position) => hold(position, IN_CATEGORIES));
+    this.memo.forEachHolding(query, (position) => hold(position, IN_MEMO));
+    // Each field's pass finds its positions in order; together they are sorted once.
+    return { bits, found: found.subarray(0, foundCount).sort() };
   }
 }
 
@@ -141,11 +149,9 @@ export class EntrySearchRanker {
       const all = list ?? Array.from(entries);
       const direct = new Uint8Array(all.length);
       if (joined !== undefined) {
-        const bits = joined.bitsFor(q, all.length);
-        for (let position = 0; position < all.length; position++) {
-          const held = bits[position] as number;
-          if (held === 0) continue;
-          buckets[SCORE_OF_BITS[held] as number]?.push(all[position] as DictionaryEntry);
+        const { bits, found } = joined.bitsFor(q, all.length);
+        for (const position of found) {
+          buckets[SCORE_OF_BITS[bits[position] as number] as number]?.push(all[position] as DictionaryEntry);
           direct[position] = 1;
         }
       } else {

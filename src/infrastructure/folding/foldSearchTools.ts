@@ -17,8 +17,16 @@ export const queryFoldConverters: QueryFoldConverters = {
 whenIdle(() => queryFoldConverters.characterForm('図'));
 whenIdle(() => queryFoldConverters.romajiToHiragana('a'));
 
+// The query last folded: a search folds its query, and drawing its results folds the same one again.
+let last: { query: string; kinds: string; folded: FoldedQuery | undefined } | undefined;
+
 /** Searching with folds: loaded as a chunk of its own once the first list is in, never before the first screen. */
 export const foldSearchTools: FoldSearchTools = {
-  query: (query, kinds) => FoldedQuery.of(query, kinds, queryFoldConverters),
+  query: (query, kinds) => {
+    const key = `${kinds.pinyin}${kinds.characterForms}${kinds.romaji}`;
+    if (last?.query !== query || last.kinds !== key)
+      last = { query, kinds: key, folded: FoldedQuery.of(query, kinds, queryFoldConverters) };
+    return last.folded;
+  },
   table: (entries, folds) => new FoldTable(entries, folds),
 };

@@ -2,7 +2,11 @@ import type { AppStore } from '../../di/appStore';
 import { searchHistoryProvider } from '../../di/historyProviders';
 import { filterCategoriesProvider, librarySearchPrefsStoreProvider } from '../../di/libraryFilterProviders';
 import { userRepositoryProvider } from '../../di/repositoryProviders';
-import { searchEntriesUseCaseProvider, searchResultsProvider } from '../../di/useCaseProviders';
+import {
+  searchEntriesUseCaseProvider,
+  searchResultsProvider,
+  searchResultsQueryProvider,
+} from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { FoldKinds } from '../../domain/folding/foldKinds';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
@@ -33,7 +37,9 @@ export interface SearchScreen {
  */
 export async function _search(store: AppStore, text: string, folds: FoldKinds): Promise<void> {
   try {
-    store.set(searchResultsProvider, await store.get(searchEntriesUseCaseProvider).execute(text, folds));
+    const results = await store.get(searchEntriesUseCaseProvider).execute(text, folds);
+    store.set(searchResultsProvider, results);
+    store.set(searchResultsQueryProvider, { text, folds });
   } catch {
     // The previous results stay.
   }

@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { EntrySourceType } from '../../domain/entrySourceType';
 import { foldEntryTexts } from '../../domain/folding/entryFolds';
+import { FoldTable } from '../../domain/folding/foldTable';
+import { LibraryMatchMode } from '../../domain/libraryMatchMode';
 import { LibrarySearchOptions } from '../../domain/librarySearchOptions';
+import { entrySearchRanker } from '../../domain/services/entrySearchRanker';
 import { foldSearchTools } from '../../infrastructure/folding/foldSearchTools';
 import { openccCharacterForms } from '../../infrastructure/folding/openccCharacterForms';
 import { pinyinSyllables } from '../../infrastructure/folding/pinyinProReadings';
 import { entry } from '../../testing/entries';
-import { filterChipLabels, highlightSegments, noMatchNote, visibleResults } from './searchPage.logic';
+import { sampleEntries } from '../../testing/sampleEntries';
+import {
+  filterChipLabels,
+  highlightSegments,
+  noMatchNote,
+  type SearchedFor,
+  visibleResults,
+} from './searchPage.logic';
 
 const show = (segments: { text: string; match: boolean }[]) =>
   segments.map((s) => (s.match ? `[${s.text}]` : s.text)).join('');
@@ -75,6 +85,54 @@ describe('visibleResults', () => {
     // ニーハオ still holds はお, which is what hao is in kana.
     expect(shown(new LibrarySearchOptions({ searchLang2: false, searchMemo: false }))).toEqual(['typed']);
     expect(shown(new LibrarySearchOptions({ foldPinyin: false }))).toEqual(['typed']);
+  });
+});
+
+describe('visibleResults of a search for the text itself', () => {
+  const converters = { ...openccCharacterForms, pinyinSyllables };
+  const list = Object.freeze([
+    ...sampleEntries(400),
+    entry('good', 'よい', '好', { memo: 'hǎo', categories: ['動詞', '日常会話'] }),
+    entry('typed', 'ニーハオ', '你好', { memo: 'ni hao' }),
+    entry('ext', 'はお', 'hao', { sourceType: EntrySourceType.external }),
+  ]);
+  const folds = new Map(list.map((e) => [e, foldEntryTexts(e, converters)]));
+  const table = new FoldTable(
+    list,
+    list.map((e) => folds.get(e)),
+  );
+
+  it.each([
+    ['hao', new LibrarySearchOptions()],
+    ['hǎo', new LibrarySearchOptions({ includeExternalDictWhenSearching: true })],
+    ['の', new LibrarySearchOptions()],
+    ['日', new LibrarySearchOptions({ foldCharacterForms: false })],
+    ['動詞', new LibrarySearchOptions()],
+    ['詞 日', new LibrarySearchOptions()],
+    ['hao', new LibrarySearchOptions({ matchMode: LibraryMatchMode.prefix })],
+    ['hao', new LibrarySearchOptions({ searchMemo: false })],
+    ['yoi', new LibrarySearchOptions()],
+    ['yoi', new LibrarySearchOptions({ searchLang1: false })],
+  ])('shows for %j what testing every result again shows', (text, options) => {
+    const query = foldSearchTools.query(text.toLowerCase(), options.folds);
+    const ranked = entrySearchRanker.rank(list, text, query && { query, table });
+    const folding = query && { query, foldsOf: (e: (typeof list)[number]) => folds.get(e) };
+    const tested = visibleResults(ranked, text, new Set(), options, list, folding);
+    expect(ranked.length).toBeGreaterThan(0);
+    expect(
+      visibleResults(ranked, text, new Set(), options, list, folding, { text, folds: options.folds }),
+    ).toEqual(tested);
+  });
+
+  it('tests again the results of an earlier text, and of other folds', () => {
+    const options = new LibrarySearchOptions();
+    const ranked = entrySearchRanker.rank(list, 'h');
+    const shown = (searchedFor: SearchedFor) =>
+      visibleResults(ranked, 'hao', new Set(), options, list, undefined, searchedFor).length;
+    const tested = visibleResults(ranked, 'hao', new Set(), options, list).length;
+    expect(tested).toBeLessThan(ranked.length);
+    expect(shown({ text: 'h', folds: options.folds })).toBe(tested);
+    expect(shown({ text: 'hao', folds: { ...options.folds, romaji: false } })).toBe(tested);
   });
 });
 

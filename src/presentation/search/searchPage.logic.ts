@@ -1,7 +1,15 @@
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { EntrySourceType } from '../../domain/entrySourceType';
+import type { FoldKinds } from '../../domain/folding/foldKinds';
+import { LibraryMatchMode } from '../../domain/libraryMatchMode';
 import type { LibrarySearchOptions, QueryFolding } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
+
+/** What a list of results was searched for: the text and the folds. */
+export interface SearchedFor {
+  readonly text: string;
+  readonly folds: FoldKinds;
+}
 
 /**
  * What the result list shows. With a category filter the whole list is
@@ -16,6 +24,7 @@ export function visibleResults(
   options: LibrarySearchOptions,
   allEntries: readonly DictionaryEntry[],
   folding?: QueryFolding,
+  searchedFor?: SearchedFor,
 ): readonly DictionaryEntry[] {
   const t = trimText(text);
   const matches = options.queryMatcher(t, folding);
@@ -24,10 +33,43 @@ export function visibleResults(
     return t === '' ? inCategories : inCategories.filter(matches);
   }
   if (t === '') return results;
+  const external = (entry: DictionaryEntry) => entry.sourceType === EntrySourceType.external;
+  if (rankedAllMatch(t, options, searchedFor)) {
+    // Only the external dictionary's entries, which follow the learner's, are tested: testing
+    // hundreds of the learner's again was the larger part of drawing a search's results.
+    return results.some(external)
+      ? results.filter(
+          (entry) => !external(entry) || (options.includeExternalDictWhenSearching && matches(entry)),
+        )
+      : results;
+  }
   return results.filter(
-    (entry) =>
-      (entry.sourceType !== EntrySourceType.external || options.includeExternalDictWhenSearching) &&
-      matches(entry),
+    (entry) => (!external(entry) || options.includeExternalDictWhenSearching) && matches(entry),
+  );
+}
+
+/**
+ * Whether every entry of the learner's that a search ranked for the text matches under the
+ * options as well. The ranker finds the text, folded as the options fold it, in any of the four
+ * fields, as the contains mode over all of them does; but it reads a text with spaces with them
+ * collapsed, and finds it across two neighbouring categories, so such a text is tested again.
+ */
+function rankedAllMatch(
+  t: string,
+  options: LibrarySearchOptions,
+  searchedFor: SearchedFor | undefined,
+): boolean {
+  if (searchedFor === undefined || trimText(searchedFor.text) !== t || /\s/.test(t)) return false;
+  const { folds } = options;
+  return (
+    searchedFor.folds.pinyin === folds.pinyin &&
+    searchedFor.folds.characterForms === folds.characterForms &&
+    searchedFor.folds.romaji === folds.romaji &&
+    options.matchMode === LibraryMatchMode.contains &&
+    options.searchLang1 &&
+    options.searchLang2 &&
+    options.searchMemo &&
+    options.searchCategory
   );
 }
 

@@ -3,7 +3,11 @@ import { useAtomValue } from 'jotai';
 import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { LazyView } from '../../app/lazyComponent';
 import { entryFoldIndexProvider } from '../../di/foldProviders';
-import { lastSearchedTextProvider, searchResultsProvider } from '../../di/useCaseProviders';
+import {
+  lastSearchedTextProvider,
+  searchResultsProvider,
+  searchResultsQueryProvider,
+} from '../../di/useCaseProviders';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import type { LibrarySearchOptions } from '../../domain/librarySearchOptions';
 import { trimText } from '../../domain/text';
@@ -56,6 +60,7 @@ export const SearchResultsArea = memo(function SearchResultsArea({
   onAnyShown,
 }: SearchResultsAreaProps) {
   const results = useAtomValue(searchResultsProvider);
+  const searchedFor = useAtomValue(searchResultsQueryProvider);
   const searchedText = useAtomValue(lastSearchedTextProvider);
   const foldIndex = useAtomValue(entryFoldIndexProvider);
   const t = trimText(text);
@@ -68,8 +73,9 @@ export const SearchResultsArea = memo(function SearchResultsArea({
         options,
         entries,
         foldIndex.queryFolding(t.toLowerCase(), options.folds),
+        searchedFor,
       ),
-    [results, text, t, filterCategories, options, entries, foldIndex],
+    [results, text, t, filterCategories, options, entries, foldIndex, searchedFor],
   );
   const anyShown = shown.length > 0;
   // Told before the frame is drawn, so that the box and the rows move in the same frame.

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DictionaryEntry } from '../../domain/dictionaryEntry';
 import { hideKeyboard } from '../shared/hideKeyboard';
 import { Highlighted } from '../shared/highlighted';
@@ -20,6 +20,13 @@ export interface SearchResultsListProps {
 
 // Room at the end so that the add button never covers the last row.
 const FREE_AT_END_PX = 88;
+
+// The results laid out at first, a few screens of them, and how near their end the list may
+// scroll before as many again are: the virtualiser measures out every result it is given, at
+// every search, and for a short query that finds thousands that was a good part of the time
+// between the keystroke and the rows on screen.
+const FIRST_LAID_OUT = 100;
+const MORE_WITHIN = 50;
 
 // A row is drawn again only when its entry or the query changes: the list is drawn again as it
 // scrolls and as the rows' heights come in.
@@ -73,6 +80,14 @@ export function SearchResultsList({
   onOpen,
 }: SearchResultsListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [laidOut, setLaidOut] = useState({ entries, count: FIRST_LAID_OUT });
+  let laidOutCount = laidOut.count;
+  if (laidOut.entries !== entries) {
+    laidOutCount = FIRST_LAID_OUT;
+    setLaidOut({ entries, count: laidOutCount });
+  }
+  const rows = Math.min(entries.length, laidOutCount);
+  const allLaidOut = rows === entries.length;
   // The same functions for the same results: the virtualiser lays out every result again when they
   // change, which the redraws as the list scrolls and as rows are measured need not do.
   const estimateSize = useCallback(
@@ -84,8 +99,9 @@ export function SearchResultsList({
   );
   const getItemKey = useCallback((index: number) => entries[index]?.id ?? '\u0000reference-hits', [entries]);
   const virtualizer = useVirtualizer({
-    // One more row at the end: the reference dictionaries' hits always come after the learner's results.
-    count: entries.length + 1,
+    // One more row at the end, once every result is laid out: the reference dictionaries' hits
+    // always come after the learner's results.
+    count: allLaidOut ? rows + 1 : rows,
     getScrollElement: () => scrollRef.current,
     // The reference dictionaries' hits take no room until they are there.
     estimateSize,
@@ -100,15 +116,23 @@ export function SearchResultsList({
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
     },
-    overscan: 3,
+    // One row beyond each edge: a scroll draws the rows it brings in before its frame, so that more
+    // would only be drawn, at every search, where nobody sees them.
+    overscan: 1,
     paddingEnd: FREE_AT_END_PX,
     getItemKey,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items[items.length - 1]?.index ?? 0;
+  useEffect(() => {
+    if (!allLaidOut && lastShown >= rows - MORE_WITHIN) setLaidOut({ entries, count: rows * 2 });
+  }, [allLaidOut, lastShown, rows, entries]);
+
   return (
     <div ref={scrollRef} className="search-results" onTouchMove={hideKeyboard} data-testid="search-results">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const entry = entries[item.index];
           return (
             <div
