@@ -28,16 +28,23 @@ const FREE_AT_END_PX = 88;
 const FIRST_LAID_OUT = 100;
 const MORE_WITHIN = 50;
 
-// A row is drawn again only when its entry or the query changes: the list is drawn again as it
-// scrolls and as the rows' heights come in.
+// A row is drawn again only when its entry, the query or its place changes: the list is drawn
+// again as it scrolls and as the rows' heights come in. The row is itself the virtualiser's
+// item, with no box around it: every element of a row is laid out anew at each search.
 const ResultRow = memo(function ResultRow({
   entry,
   query,
   onOpen,
+  index,
+  start,
+  measure,
 }: {
   entry: DictionaryEntry;
   query: string;
   onOpen: SearchResultsListProps['onOpen'];
+  index: number;
+  start: number;
+  measure: (element: Element | null) => void;
 }) {
   const content = (
     <>
@@ -60,15 +67,20 @@ const ResultRow = memo(function ResultRow({
       )}
     </>
   );
+  const place = {
+    'data-index': index,
+    ref: measure,
+    className: 'search-result search-result-slot',
+    style: { transform: `translateY(${start}px)` },
+    'data-testid': 'search-result',
+  };
   // Plain elements rather than list-item components: only the rows in view exist, but they come and go on every scroll.
   return onOpen ? (
-    <button type="button" className="search-result" data-testid="search-result" onClick={() => onOpen(entry)}>
+    <button type="button" {...place} onClick={() => onOpen(entry)}>
       {content}
     </button>
   ) : (
-    <div className="search-result" data-testid="search-result">
-      {content}
-    </div>
+    <div {...place}>{content}</div>
   );
 });
 
@@ -134,7 +146,17 @@ export function SearchResultsList({
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {items.map((item) => {
           const entry = entries[item.index];
-          return (
+          return entry ? (
+            <ResultRow
+              key={item.key}
+              entry={entry}
+              query={query}
+              onOpen={onOpen}
+              index={item.index}
+              start={item.start}
+              measure={virtualizer.measureElement}
+            />
+          ) : (
             <div
               key={item.key}
               data-index={item.index}
@@ -142,11 +164,7 @@ export function SearchResultsList({
               className="search-result-slot"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {entry ? (
-                <ResultRow entry={entry} query={query} onOpen={onOpen} />
-              ) : (
-                <ReferenceHitsSection query={referenceQuery} />
-              )}
+              <ReferenceHitsSection query={referenceQuery} />
             </div>
           );
         })}
