@@ -292,11 +292,13 @@ describe('flashcards of the words on the device', () => {
 
   it('shows why the words could not be read, and reads them again', async () => {
     await openWith(phone, WORDS);
-    // The device's storage fails to read the word list until told otherwise.
+    // The device's storage fails to read the word list until told otherwise: its text and the
+    // packed copy a start may have left beside it alike.
     await phone.page.addInitScript(() => {
       const get = IDBObjectStore.prototype.get;
       IDBObjectStore.prototype.get = function (key: IDBValidKey | IDBKeyRange) {
-        if (key === 'user_dictionary_v1' && !(window as unknown as { readable?: boolean }).readable)
+        const ofList = typeof key === 'string' && key.startsWith('user_dictionary_');
+        if (ofList && !(window as unknown as { readable?: boolean }).readable)
           throw new DOMException('The device storage could not be read.', 'UnknownError');
         return get.call(this, key);
       };
