@@ -284,6 +284,50 @@ describe('searching the word list', () => {
     await keepScreenshot(phone.page, 'long-results-end');
   });
 
+  it('lays the rows of each new search one under another, tall and short alike, and opens the word a row shows', async () => {
+    // Memos of wide letters, whose lines the row's first guess at its height, made before it is
+    // drawn, gets wrong; two searches whose rows are as tall as each other's, and one with no memos.
+    const memo = (index: number) => (index % 2 === 0 ? 'a\nb\nc\nd' : 'W'.repeat(30 + index * 3));
+    const red = Array.from({ length: 14 }, (_, index) =>
+      entry(`red${index}`, `あか${index}`, '红', { memo: memo(index) }),
+    );
+    const blue = Array.from({ length: 14 }, (_, index) =>
+      entry(`blue${index}`, `あお${index}`, '蓝', { memo: memo(index) }),
+    );
+    const love = Array.from({ length: 14 }, (_, index) => entry(`love${index}`, `あい${index}`, '爱'));
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList([...red, ...blue, ...love]) });
+    const rowsInView = () =>
+      phone.page.getByTestId('search-result').evaluateAll((rows) =>
+        rows
+          .map((row) => ({
+            title: row.querySelector('[data-testid="result-title"]')?.textContent,
+            box: row.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight)
+          .sort((a, b) => a.box.top - b.box.top)
+          .map(({ title, box }) => ({ title, top: Math.round(box.top), bottom: Math.round(box.bottom) })),
+      );
+    const expectStacked = async (words: readonly { lang1: string }[]) => {
+      await expect.poll(async () => (await search.resultTitles())[0]).toBe(words[0]?.lang1);
+      const rows = await settled(phone.page, rowsInView);
+      expect(rows.map((row) => row.title)).toEqual(words.slice(0, rows.length).map((word) => word.lang1));
+      expect(rows.length).toBeGreaterThan(2);
+      for (const [index, row] of rows.entries()) if (index > 0) expect(row.top).toBe(rows[index - 1]?.bottom);
+    };
+    await reloadAndSearch('あか');
+    await expectStacked(red);
+    // The learner types over the text, so that each search's rows take the place of the last's.
+    for (const words of [blue, love, red, love, blue]) {
+      await search.searchField.selectText();
+      await search.searchField.pressSequentially(words[0]?.lang1.slice(0, 2) ?? '');
+      await expectStacked(words);
+    }
+
+    await search.results.nth(2).click();
+    await phone.page.getByText('あお2').first().waitFor();
+    expect(await phone.page.getByText('あか2').count()).toBe(0);
+  });
+
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {
     await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
     await reloadAndSearch('館');
