@@ -115,6 +115,18 @@ export class DictionaryEntry implements DictionaryEntryData {
     return this.#lang1Lower;
   }
 
+  /**
+   * Takes it as known that lower-casing leaves every text of the entry as it is, as a list's
+   * packed form records, so that the first search over a large list need not scan them all.
+   */
+  keepTextsAsLowerCased(): void {
+    const categories = this.categories;
+    this.#lang2Lower = this.lang2;
+    this.#memoLower = this.memo;
+    this.#categoriesLower = categories.length <= 1 ? (categories[0] ?? '') : categories.join(' ');
+    this.#lang1Lower = this.lang1;
+  }
+
   /** `lang2` lower-cased. */
   get lang2Lower(): string {
     if (this.#lang1Lower === undefined) void this.lang1Lower;

@@ -78,3 +78,8 @@ export function lowerCased(text: string): string {
   for (let i = 0; i < text.length; i++) if (!keepsCase(text.charCodeAt(i))) return text.toLowerCase();
   return text;
 }
+
+/** Whether lower-casing leaves the text as it is. */
+export function isLowerCased(text: string): boolean {
+  return lowerCased(text) === text;
+}

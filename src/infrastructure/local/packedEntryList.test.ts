@@ -7,7 +7,11 @@ import { lowestGrowth } from '../../testing/growth';
 import { sampleEntries } from '../../testing/sampleEntries';
 import { checkedPackedEntryList, packEntryList, unpackEntryList } from './packedEntryList';
 
-const text = fc.string({ unit: 'binary', maxLength: 12 });
+// Any code units, and often kana and kanji alone, which lower-casing leaves as they are.
+const text = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 12 }),
+  fc.string({ unit: fc.constantFrom(...'かな漢字图书馆ǎ-'), maxLength: 12 }),
+);
 const date = fc
   .record({
     micros: fc.integer({ min: -62_000_000_000_000_000, max: 250_000_000_000_000_000 }),
@@ -61,6 +65,12 @@ describe('the packed entry list', () => {
             original?.createdAt && LocalDateTime.fromData(original.createdAt).toIsoString(),
           );
           expect(e.updatedAt?.equals(original?.updatedAt) ?? original?.updatedAt === undefined).toBe(true);
+          expect([e.lang1Lower, e.lang2Lower, e.memoLower, e.categoriesLower]).toEqual([
+            e.lang1.toLowerCase(),
+            e.lang2.toLowerCase(),
+            e.memo.toLowerCase(),
+            e.categories.map((category) => category.toLowerCase()).join(' '),
+          ]);
         });
       }),
     );

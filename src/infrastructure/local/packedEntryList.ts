@@ -2,6 +2,7 @@ import { DictionaryEntry, type DictionaryEntryInit } from '../../domain/dictiona
 import type { DictionaryEntryData } from '../../domain/dictionaryEntryData';
 import { EntrySourceType, entrySourceTypes } from '../../domain/entrySourceType';
 import { LocalDateTime, type LocalDateTimeData } from '../../domain/localDateTime';
+import { isLowerCased } from '../../domain/text';
 
 /**
  * A decoded list in the form it crosses from the background worker to the UI thread: every text
@@ -18,7 +19,10 @@ export interface PackedEntryList {
   /** Where each text of `texts` ends. */
   readonly ends: Uint32Array;
   readonly categoryCounts: Uint32Array;
-  /** Per entry: bit 0 the favourite mark, bit 1 a sourceUrl, bit 2 an importSessionId, then the source type. */
+  /**
+   * Per entry: bit 0 the favourite mark, bit 1 a sourceUrl, bit 2 an importSessionId, bits 3–6 the
+   * source type, bit 7 that lower-casing leaves its lang1, lang2, memo and categories as they are.
+   */
   readonly flags: Uint8Array;
   readonly reviewScores: Float64Array;
   /** Per entry, createdAt then updatedAt: wall milliseconds (NaN for none), microsecond, 1 for UTC. */
@@ -29,6 +33,12 @@ const FAVORITE = 1;
 const HAS_SOURCE_URL = 2;
 const HAS_SESSION_ID = 4;
 const SOURCE_TYPE_SHIFT = 3;
+const SOURCE_TYPE_MASK = 0xf;
+// Set where the packing found the texts their own lower case: most of a learner's texts are kana
+// and kanji, and a list read at start is then searched without lower-casing each of its texts.
+// Lists packed before the mark was kept have it nowhere, and their texts are lower-cased when
+// first searched, as ever.
+const LOWER_CASED = 0x80;
 const DATE_FIELDS = 3;
 
 function putDate(dates: Float64Array, at: number, date: LocalDateTimeData | undefined): void {
@@ -85,6 +95,13 @@ export function packEntryList<T = DictionaryEntryData>(
     categoryCounts[index] = entry.categories.length;
     let flag =
       (entry.isFavorite ? FAVORITE : 0) | (entrySourceTypes.indexOf(entry.sourceType) << SOURCE_TYPE_SHIFT);
+    if (
+      isLowerCased(entry.lang1) &&
+      isLowerCased(entry.lang2) &&
+      isLowerCased(entry.memo) &&
+      entry.categories.every(isLowerCased)
+    )
+      flag |= LOWER_CASED;
     if (entry.sourceUrl !== undefined) {
       put(entry.sourceUrl);
       flag |= HAS_SOURCE_URL;
@@ -145,12 +162,15 @@ export function unpackEntryList(packed: PackedEntryList): DictionaryEntry[] {
     const flag = flags[index] ?? 0;
     init.isFavorite = (flag & FAVORITE) !== 0;
     init.reviewScore = reviewScores[index] ?? 0;
-    init.sourceType = entrySourceTypes[flag >> SOURCE_TYPE_SHIFT] ?? EntrySourceType.userSheet;
+    init.sourceType =
+      entrySourceTypes[(flag >> SOURCE_TYPE_SHIFT) & SOURCE_TYPE_MASK] ?? EntrySourceType.userSheet;
     init.sourceUrl = flag & HAS_SOURCE_URL ? text() : undefined;
     init.importSessionId = flag & HAS_SESSION_ID ? text() : undefined;
     init.createdAt = takeDate(index * 2 * DATE_FIELDS);
     init.updatedAt = takeDate((index * 2 + 1) * DATE_FIELDS);
-    entries[index] = new DictionaryEntry(init);
+    const entry = new DictionaryEntry(init);
+    if (flag & LOWER_CASED) entry.keepTextsAsLowerCased();
+    entries[index] = entry;
   }
   return entries;
 }
@@ -221,16 +241,19 @@ export function checkedPackedEntryList(value: unknown): PackedEntryList | undefi
     dates.length !== count * 2 * DATE_FIELDS
   )
     return undefined;
+  // Loops by index: this runs once, at start, before the engine has made its loops fast, and
+  // stepping through a typed array by its iterator is many times slower then.
   let textCount = 0;
   for (let index = 0; index < count; index++) {
     const flag = flags[index] ?? 0;
-    if (flag >> SOURCE_TYPE_SHIFT >= entrySourceTypes.length) return undefined;
+    if (((flag >> SOURCE_TYPE_SHIFT) & SOURCE_TYPE_MASK) >= entrySourceTypes.length) return undefined;
     textCount +=
       4 + (categoryCounts[index] ?? 0) + (flag & HAS_SOURCE_URL ? 1 : 0) + (flag & HAS_SESSION_ID ? 1 : 0);
   }
   if (ends.length !== textCount) return undefined;
   let previous = 0;
-  for (const end of ends) {
+  for (let index = 0; index < textCount; index++) {
+    const end = ends[index] ?? 0;
     if (end < previous) return undefined;
     previous = end;
   }
