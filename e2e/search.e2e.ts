@@ -5,6 +5,7 @@ import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
 import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
 import { sampleEntries } from '../src/testing/sampleEntries';
+import { EntryDetailPageModel } from './pages/entryDetailPageModel';
 import { RegisterDialogModel } from './pages/registerDialogModel';
 import { SearchHistoryPageModel } from './pages/searchHistoryPageModel';
 import { SearchPageModel } from './pages/searchPageModel';
@@ -324,8 +325,9 @@ describe('searching the word list', () => {
     }
 
     await search.results.nth(2).click();
-    await phone.page.getByText('あお2').first().waitFor();
-    expect(await phone.page.getByText('あか2').count()).toBe(0);
+    const detail = new EntryDetailPageModel(phone.page);
+    await detail.waitUntilShown();
+    expect((await detail.texts()).slice(0, 2)).toEqual(['あお2', '蓝']);
   });
 
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {
