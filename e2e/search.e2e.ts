@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entrySearchRanker } from '../src/domain/services/entrySearchRanker';
 import { encodeEntryList } from '../src/infrastructure/local/entryListCodec';
-import { USER_DICTIONARY_KEY } from '../src/infrastructure/local/preferenceKeys';
+import { USER_DICTIONARY_KEY, USER_DICTIONARY_PACKED_KEY } from '../src/infrastructure/local/preferenceKeys';
 import { entry } from '../src/testing/entries';
 import { sampleEntries } from '../src/testing/sampleEntries';
 import { EntryDetailPageModel } from './pages/entryDetailPageModel';
@@ -328,6 +328,37 @@ describe('searching the word list', () => {
     const detail = new EntryDetailPageModel(phone.page);
     await detail.waitUntilShown();
     expect((await detail.texts()).slice(0, 2)).toEqual(['あお2', '蓝']);
+  });
+
+  it.each([
+    {
+      // The worker that reads stored values does not load (its file could not be fetched).
+      trouble: 'its reader cannot start, on the page itself',
+      keys: [USER_DICTIONARY_KEY],
+      blockReader: true,
+    },
+    {
+      trouble: 'the page cannot read the list, in its reader',
+      keys: [USER_DICTIONARY_KEY, USER_DICTIONARY_PACKED_KEY],
+      blockReader: false,
+    },
+  ])('starts from the copy when $trouble', async ({ keys, blockReader }) => {
+    await seedPreferences(phone.page, { [USER_DICTIONARY_KEY]: encodeEntryList(EARLIER) });
+    await reloadAndSearch('館');
+    await expect.poll(() => hasListCopy(phone.page), { timeout: 10_000 }).toBe(true);
+    if (blockReader) await phone.page.context().route(/valueRead\.worker/, (route) => route.abort());
+    // Reads of these keys on the page fail, so the list shown can only have come from the copy, read
+    // where the case says.
+    await phone.page.addInitScript((failing: readonly string[]) => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (key: IDBValidKey | IDBKeyRange) {
+        if (typeof key === 'string' && failing.includes(key))
+          throw new DOMException('The device storage could not be read.', 'UnknownError');
+        return get.call(this, key);
+      };
+    }, keys);
+    await reloadAndSearch('館');
+    await expect.poll(() => search.resultTitles()).toEqual(['館長', '書館', '図書館', '旅館']);
   });
 
   it('reads the text when the copy is damaged, or when the text was written without one', async () => {

@@ -66,6 +66,18 @@ function noteStartMarks(listKeys: readonly string[]) {
   const marks = window.startMarks;
   // The read of the stored list (its text, or the packed copy kept beside it), whatever reads it:
   // the app's own share of the wait starts there. A key that holds nothing is no read of the list.
+  // The copy is read by a worker of the page, and counts once its answer reaches the page.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const answer = (event.data as { value?: unknown } | null)?.value;
+        if (typeof answer === 'object' && answer !== null && 'stamp' in answer && 'list' in answer)
+          marks.listReadAt ??= performance.now();
+      });
+    }
+  };
   const get = IDBObjectStore.prototype.get;
   IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
     const request = get.call(this, query);

@@ -36,6 +36,7 @@ import { CapacitorTextToSpeech } from '../platform/speech/capacitorTextToSpeech'
 import { WebSpeechRecognizer } from '../platform/speech/webSpeechRecognizer';
 import { WebTextToSpeech } from '../platform/speech/webTextToSpeech';
 import { IdbValueStore } from '../platform/values/idbValueStore';
+import type { ValueReadTasks } from '../platform/values/valueReadTasks';
 import { NoOfflineShell } from '../platform/webApp/offlineShell';
 import { ServiceWorkerOfflineShell } from '../platform/webApp/serviceWorkerOfflineShell';
 import { WebBackgroundWorker } from '../platform/workers/webBackgroundWorker';
@@ -76,7 +77,12 @@ export function createPlatform(firebase: FirebaseServices, googleClientId: strin
   return {
     preferences: native ? new CapacitorPreferenceStore() : new IdbPreferenceStore(),
     // Android's WebView has IndexedDB too; the preferences there hold texts only.
-    values: new IdbValueStore(),
+    values: new IdbValueStore({
+      reader: new WebBackgroundWorker<ValueReadTasks>(
+        () =>
+          new Worker(new URL('../platform/values/valueRead.worker.ts', import.meta.url), { type: 'module' }),
+      ),
+    }),
     secureStorage: native ? new CapacitorSecureStorage() : new WebCryptoSecureStorage(),
     backgroundWorker: new WebBackgroundWorker<BackgroundTasks>(
       () =>

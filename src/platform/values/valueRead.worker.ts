@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { valueReadTasks } from './valueReadTasks';
+
+expose(valueReadTasks);
