@@ -1,6 +1,7 @@
 import { lazyComponent } from '../../app/lazyComponent';
 import { loadedOnce } from '../../platform/loadedOnce';
 import { aiAssistSheetContent } from '../shared/aiAssistSheet';
+import { referenceHitsList } from '../shared/referenceHitsSection';
 import { columnMappingModal } from '../shared/useColumnMappingDialog';
 
 // Parts of the home screen that it shows only when asked: each is a chunk of its own, loaded the
@@ -32,4 +33,5 @@ export const SEARCH_PAGE_PARTS: readonly (() => Promise<unknown>)[] = [
   loadFileImport,
   columnMappingModal.load,
   aiAssistSheetContent.load,
+  referenceHitsList.load,
 ];
