@@ -85,12 +85,7 @@ describe('the list screen in the browser', () => {
     const library: number[] = [];
     const settings: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      library.push(
-        await openScreen(
-          'ion-router-outlet > .ion-page:not(.ion-page-hidden) .app-bar [title="マイ単語一覧"]',
-          '[data-testid="library-tile"]',
-        ),
-      );
+      library.push(await openScreen('.home-layer [title="マイ単語一覧"]', '[data-testid="library-tile"]'));
       await goHome('[data-testid="library-tile"]');
       await menu.open();
       settings.push(
