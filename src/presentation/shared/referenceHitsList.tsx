@@ -8,7 +8,7 @@ import { LocalDateTime } from '../../domain/localDateTime';
 import type { ReferenceHit } from '../../domain/referenceHit';
 import { entryFromHit } from '../dictionaries/referenceDictionaryPage.logic';
 import { useMounted } from './useMounted';
-import './referenceHitsSection.css';
+import './referenceHitsList.css';
 
 function HitTile({ hit }: { hit: ReferenceHit }) {
   const store = useStore();
